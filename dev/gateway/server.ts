@@ -1,0 +1,211 @@
+// The stand-in cloud gateway: every endpoint the module calls, with scenario switches for tests.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { type GatewayRequest, type HandlerResult, Router } from "./router";
+import { registerAllRoutes } from "./routes";
+import { GatewayState, type Scenario } from "./state";
+
+/** Tokens of the seeded development login, which the host simulator hands to the module. */
+export const DEV_LOGIN = {
+  uid: 10001,
+  mobile: "13800138000",
+  accessToken: "stand-in-access-dev-user-10001",
+  refreshToken: "stand-in-refresh-dev-user-10001",
+};
+
+export interface RunningGateway {
+  url: string;
+  port: number;
+  state: GatewayState;
+  router: Router;
+  close(): Promise<void>;
+}
+
+const CORS_HEADERS = {
+  "access-control-allow-origin": "*",
+  "access-control-allow-headers": "*",
+  "access-control-allow-methods": "GET, POST, OPTIONS",
+};
+
+function send(
+  res: ServerResponse,
+  status: number,
+  body: string,
+  contentType = "application/json; charset=utf-8",
+) {
+  res.writeHead(status, { ...CORS_HEADERS, "content-type": contentType });
+  res.end(body);
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown) {
+  send(res, status, JSON.stringify(value));
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on("data", (c: Buffer) => chunks.push(c));
+    req.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
+    req.on("error", reject);
+  });
+}
+
+function parseJson(text: string): unknown {
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+export function seedState(state: GatewayState): void {
+  const session = {
+    ...DEV_LOGIN,
+    expiresAt: Number.MAX_SAFE_INTEGER,
+  };
+  state.sessions.set(session.accessToken, session);
+  state.refreshTokens.set(session.refreshToken, session);
+}
+
+function handleAdmin(
+  path: string,
+  req: IncomingMessage,
+  body: unknown,
+  res: ServerResponse,
+  gw: GatewayState,
+) {
+  if (path === "/__health") return sendJson(res, 200, { ok: true });
+  if (path === "/__reset" && req.method === "POST") {
+    gw.reset();
+    seedState(gw);
+    return sendJson(res, 200, { ok: true });
+  }
+  if (path === "/__scenario") {
+    if (req.method === "POST" && body && typeof body === "object")
+      Object.assign(gw.scenario, body as Partial<Scenario>);
+    return sendJson(res, 200, gw.scenario);
+  }
+  if (path === "/__requests") return sendJson(res, 200, gw.requestLog);
+  const dev = gw.modules.get("admin") as Record<string, (body: unknown) => unknown> | undefined;
+  const action = dev?.[path];
+  if (action) return sendJson(res, 200, action(body) ?? { ok: true });
+  return sendJson(res, 404, { error: `no admin endpoint ${path}` });
+}
+
+/** Admin endpoints that route modules add ("/__sms_codes", ...), kept in the state's "admin" module. */
+export function addAdminEndpoint(
+  state: GatewayState,
+  path: string,
+  action: (body: unknown) => unknown,
+): void {
+  state.module<Record<string, (body: unknown) => unknown>>("admin", () => ({}))[path] = action;
+}
+
+export function createGateway(state = new GatewayState()): {
+  server: Server;
+  state: GatewayState;
+  router: Router;
+} {
+  const router = new Router();
+  registerAllRoutes(router, state);
+  seedState(state);
+
+  const server = createServer(async (req, res) => {
+    const url = new URL(req.url ?? "/", "http://localhost");
+    const path = url.pathname;
+    if (req.method === "OPTIONS") return send(res, 204, "");
+    const rawBody = await readBody(req);
+    const body = parseJson(rawBody);
+    if (path.startsWith("/__")) return handleAdmin(path, req, body, res, state);
+
+    const s = state.scenario;
+    if (s.delayMs > 0) await new Promise((r) => setTimeout(r, s.delayMs));
+    state.requestLog.push({ method: req.method ?? "GET", path, at: Date.now() });
+    if (state.requestLog.length > 500) state.requestLog.shift();
+
+    if (s.dropNext > 0) {
+      s.dropNext -= 1;
+      req.socket.destroy();
+      return;
+    }
+    if (s.serverErrorNext > 0) {
+      s.serverErrorNext -= 1;
+      return send(res, 502, "<html><body>Bad Gateway</body></html>", "text/html");
+    }
+    if (s.malformedNext > 0) {
+      s.malformedNext -= 1;
+      return send(res, 200, "{not json", "application/json");
+    }
+
+    const route = router.find(req.method ?? "GET", path);
+    if (!route)
+      return sendJson(res, 404, { statusCode: "404", statusMessage: `接口不存在: ${path}`, data: null });
+
+    const auth = req.headers.authorization;
+    const bearer = typeof auth === "string" && auth.startsWith("Bearer ") ? auth.slice(7) : null;
+    if (route.auth) {
+      if (s.expireNext > 0) {
+        s.expireNext -= 1;
+        return sendJson(res, 200, { statusCode: "11005301", statusMessage: "凭证无效", data: null });
+      }
+      if (!state.sessionFor(bearer)) {
+        return sendJson(res, 200, { statusCode: "11005301", statusMessage: "凭证无效", data: null });
+      }
+    }
+    if (s.errorNext > 0) {
+      s.errorNext -= 1;
+      return sendJson(res, 200, { statusCode: s.errorCode, statusMessage: s.errorMessage, data: null });
+    }
+
+    const request: GatewayRequest = {
+      method: req.method ?? "GET",
+      path,
+      query: url.searchParams,
+      headers: req.headers,
+      body,
+      rawBody,
+      bearer,
+      state,
+    };
+    let result: HandlerResult;
+    try {
+      result = await route.handler(request);
+    } catch (error) {
+      result = {
+        kind: "error",
+        code: "500",
+        message: `服务异常: ${(error as Error).message}`,
+        httpStatus: 200,
+      };
+    }
+    if (result.kind === "raw") return send(res, result.status, result.body, result.contentType);
+    if (result.kind === "error") {
+      return sendJson(res, result.httpStatus ?? 200, {
+        statusCode: result.code,
+        statusMessage: result.message,
+        data: null,
+      });
+    }
+    return sendJson(res, 200, { statusCode: "0", statusMessage: "成功", data: result.data });
+  });
+  return { server, state, router };
+}
+
+/** Starts a gateway on 127.0.0.1 (port 0 picks a free one): used by `npm start` and by tests. */
+export async function startGateway(port = 0): Promise<RunningGateway> {
+  const { server, state, router } = createGateway();
+  await new Promise<void>((resolve) => server.listen(port, "127.0.0.1", resolve));
+  const actual = (server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${actual}`,
+    port: actual,
+    state,
+    router,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,59 @@
+import { execSync } from "node:child_process";
+import { defineConfig } from "@playwright/test";
+
+// The system Chromium is used; no browser is downloaded.
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: "utf8" }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("Chromium not found: put it on PATH or set CHROMIUM_PATH");
+}
+
+const gatewayPort = Number(process.env.KZ_E2E_GATEWAY_PORT ?? 18787);
+const devPort = Number(process.env.KZ_E2E_DEV_PORT ?? 15173);
+
+export default defineConfig({
+  testDir: "e2e",
+  timeout: 60_000,
+  fullyParallel: false,
+  workers: 2,
+  retries: 0,
+  reporter: process.env.CI ? [["list"]] : [["list"]],
+  use: {
+    baseURL: `http://127.0.0.1:${devPort}`,
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+        "--no-first-run",
+      ],
+    },
+    trace: "off",
+  },
+  webServer: [
+    {
+      command: `tsx dev/gateway/main.ts --port ${gatewayPort}`,
+      url: `http://127.0.0.1:${gatewayPort}/__health`,
+      reuseExistingServer: false,
+      stdout: "ignore",
+      stderr: "pipe",
+    },
+    {
+      command: `vite --port ${devPort} --strictPort`,
+      url: `http://127.0.0.1:${devPort}/dev/host/index.html`,
+      reuseExistingServer: false,
+      env: { KZ_GATEWAY_ORIGIN: `http://127.0.0.1:${gatewayPort}` },
+      stdout: "ignore",
+      stderr: "pipe",
+    },
+  ],
+});

@@ -1,0 +1,56 @@
+import { describe, expect, it } from "vitest";
+import { JsonReadError, parseEnum, readBool, readDouble, readInt, readList, readString } from "./json_reader";
+import { doubleText, fixedText, roundHalfAwayFromZero } from "./number_text";
+
+describe("strict readers", () => {
+  const json = { s: "x", i: 350, r: 350.5, b: true, n: null, l: [1, 2] };
+  it.each([
+    ["text", () => readString(json, "s"), "x"],
+    ["absent text", () => readString(json, "zz"), null],
+    ["null text", () => readString(json, "n"), null],
+    ["integer", () => readInt(json, "i"), 350],
+    ["whole real", () => readDouble(json, "i"), 350],
+    ["real", () => readDouble(json, "r"), 350.5],
+    ["boolean", () => readBool(json, "b"), true],
+    ["list", () => readList(json, "l", (v) => Number(v) * 2), [2, 4]],
+  ])("reads %s", (_name, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+
+  it.each([
+    ["a number as text", () => readString(json, "i")],
+    ["a fraction as integer", () => readInt(json, "r")],
+    ["a text as integer", () => readInt(json, "s")],
+    ["a text as real", () => readDouble(json, "s")],
+    ["a number as boolean", () => readBool(json, "i")],
+    ["an object as list", () => readList({ l: {} }, "l", (v) => v)],
+  ])("fails on %s, naming the key", (_name, read) => {
+    expect(read).toThrow(JsonReadError);
+  });
+
+  it("names the value and the members of an enumeration", () => {
+    expect(() => parseEnum("DEV", ["PERF", "UAT", "PRO"])).toThrow(
+      "`DEV` is not one of the supported values: PERF, UAT, PRO",
+    );
+  });
+});
+
+describe("number texts", () => {
+  it.each([
+    [100, "100.0"],
+    [0, "0.0"],
+    [1.5, "1.5"],
+    [-3, "-3.0"],
+  ])("doubleText(%s) = %s", (value, text) => expect(doubleText(value)).toBe(text));
+
+  it.each([
+    [2.5, 0, 3],
+    [-2.5, 0, -3],
+    [1.005, 2, 1.01],
+    [-1.005, 2, -1.01],
+  ])("rounds %s to %s decimals as %s", (value, digits, expected) =>
+    expect(roundHalfAwayFromZero(value, digits)).toBe(expected),
+  );
+
+  it("writes fixed decimals", () => expect(fixedText(2.345, 2)).toBe("2.35"));
+});
