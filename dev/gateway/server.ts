@@ -1,17 +1,13 @@
 // The stand-in cloud gateway: every endpoint the module calls, with scenario switches for tests.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { DEV_LOGIN } from "./dev_login";
 import { type GatewayRequest, type HandlerResult, Router } from "./router";
 import { registerAllRoutes } from "./routes";
 import { GatewayState, type Scenario } from "./state";
 
-/** Tokens of the seeded development login, which the host simulator hands to the module. */
-export const DEV_LOGIN = {
-  uid: 10001,
-  mobile: "13800138000",
-  accessToken: "stand-in-access-dev-user-10001",
-  refreshToken: "stand-in-refresh-dev-user-10001",
-};
+export { addAdminEndpoint } from "./data/admin";
+export { DEV_LOGIN } from "./dev_login";
 
 export interface RunningGateway {
   url: string;
@@ -91,15 +87,6 @@ function handleAdmin(
   const action = dev?.[path];
   if (action) return sendJson(res, 200, action(body) ?? { ok: true });
   return sendJson(res, 404, { error: `no admin endpoint ${path}` });
-}
-
-/** Admin endpoints that route modules add ("/__sms_codes", ...), kept in the state's "admin" module. */
-export function addAdminEndpoint(
-  state: GatewayState,
-  path: string,
-  action: (body: unknown) => unknown,
-): void {
-  state.module<Record<string, (body: unknown) => unknown>>("admin", () => ({}))[path] = action;
 }
 
 export function createGateway(state = new GatewayState()): {

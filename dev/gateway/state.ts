@@ -87,6 +87,9 @@ export class GatewayState {
     this.sessions.clear();
     this.refreshTokens.clear();
     this.requestLog.length = 0;
+    // Admin endpoints are part of the gateway itself, not of a test's state.
+    const admin = this.modules.get("admin");
     this.modules.clear();
+    if (admin) this.modules.set("admin", admin);
   }
 }

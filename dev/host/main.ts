@@ -1,25 +1,48 @@
-// Minimal host: loads the module in an iframe and injects the bridge once the frame has loaded.
-import type { HostBridge, MethodCallHandler } from "../../src/platform/method_channel";
+// Host simulator: plays the host application around the module for development and browser tests.
+import { HostBridgeHub } from "./bridge";
+import { CallLog } from "./call_log";
+import { registerAdapterChannel } from "./channels/adapter";
+import { registerDeviceChannel } from "./channels/device";
+import type { HostContext } from "./channels/host_context";
+import { LocationHost } from "./channels/location";
+import { registerPlatformChannel } from "./channels/platform";
+import { PlatformViews } from "./channels/platform_views";
+import { registerPresentationChannel } from "./channels/presentation";
+import { HostStateStore } from "./host_state";
+import { Notices } from "./notices";
+import { buildPanel } from "./panel/panel";
+import { Stage } from "./stage";
+import "./styles.css";
 
-const frame = document.createElement("iframe");
-frame.style.width = "375px";
-frame.style.height = "812px";
-frame.title = "module";
-const handlers = new Map<string, MethodCallHandler>();
-const bridge: HostBridge = {
-  invoke: async () => {
-    throw "notImplemented";
-  },
-  setHandler: (channel, handler) => {
-    if (handler) handlers.set(channel, handler);
-    else handlers.delete(channel);
+const store = new HostStateStore();
+const log = new CallLog();
+const hub = new HostBridgeHub(log);
+const notices = new Notices();
+const stage = new Stage(() => hub.bridgeForNewFrame());
+
+const ctx: HostContext = {
+  store,
+  hub,
+  log,
+  notices,
+  closeModule: (reason) => {
+    notices.show(reason);
+    stage.showClosed(reason);
   },
 };
-frame.addEventListener("load", () => {
-  const win = frame.contentWindow as (Window & { korvaHostBridge?: HostBridge }) | null;
-  if (!win) return;
-  win.korvaHostBridge = bridge;
-  win.dispatchEvent(new Event("korvahostbridgeready"));
-});
-frame.src = "/index.html";
-document.getElementById("host")?.appendChild(frame);
+
+registerAdapterChannel(ctx);
+registerPresentationChannel(ctx);
+registerDeviceChannel(ctx);
+registerPlatformChannel(ctx);
+const location = new LocationHost(ctx);
+const views = new PlatformViews(
+  ctx,
+  () => stage.viewLayer,
+  () => stage.scale,
+);
+
+const reloadModule = () => stage.load(store.get().layout);
+const host = document.getElementById("host");
+host?.append(stage.root, buildPanel({ ...ctx, location, views, reloadModule }));
+reloadModule();

@@ -1,0 +1,66 @@
+// Request checks shared by the stand-in gateway's endpoint modules: gateway-style errors for bad input.
+import { type GatewayRequest, gatewayError, type HandlerResult } from "../router";
+
+/** Code of every answer to a malformed or incomplete request. */
+export const BAD_REQUEST = "10000400";
+
+export function badRequest(detail: string): HandlerResult {
+  return gatewayError(BAD_REQUEST, `请求参数错误：${detail}`);
+}
+
+/** Thrown inside a handler to answer `badRequest(detail)`; see `guarded`. */
+export class BadRequest extends Error {}
+
+/** Runs a handler body, turning a thrown `BadRequest` into the gateway's parameter error. */
+export async function guarded(body: () => HandlerResult | Promise<HandlerResult>): Promise<HandlerResult> {
+  try {
+    return await body();
+  } catch (error) {
+    if (error instanceof BadRequest) return badRequest(error.message);
+    throw error;
+  }
+}
+
+/** The URL-encoded form of a POST, or a `BadRequest` when the body is not one. */
+export function formOf(req: GatewayRequest): URLSearchParams {
+  const type = String(req.headers["content-type"] ?? "");
+  if (!type.toLowerCase().startsWith("application/x-www-form-urlencoded"))
+    throw new BadRequest("请以 application/x-www-form-urlencoded 提交表单");
+  return new URLSearchParams(req.rawBody);
+}
+
+/** The JSON object body of a POST, or a `BadRequest`. */
+export function jsonBodyOf(req: GatewayRequest): Record<string, unknown> {
+  const body = req.body;
+  if (typeof body !== "object" || body === null || Array.isArray(body))
+    throw new BadRequest("请求体必须是 JSON 对象");
+  return body as Record<string, unknown>;
+}
+
+export function requiredParam(params: URLSearchParams, name: string): string {
+  const value = params.get(name);
+  if (value === null || value.trim() === "") throw new BadRequest(`缺少参数 ${name}`);
+  return value;
+}
+
+// Prefixes of mainland mobile numbers that the module's own login check accepts.
+const MOBILE = /^(13\d|14[57]|15[0-35-9]|166|17[0135-8]|18\d|19[189])\d{8}$/;
+
+export function isMobile(text: string): boolean {
+  return MOBILE.test(text);
+}
+
+/** Where this gateway is reached, for absolute addresses of its own images. */
+export function originOf(req: GatewayRequest): string {
+  return `http://${req.headers.host ?? "127.0.0.1"}`;
+}
+
+/** "2024-05-01 08:30:00" in China time, as the gateway writes its time texts. */
+export function chinaTimeText(millis: number): string {
+  const d = new Date(millis + 8 * 60 * 60 * 1000);
+  const p = (n: number) => String(n).padStart(2, "0");
+  return (
+    `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ` +
+    `${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
+  );
+}

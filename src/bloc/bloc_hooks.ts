@@ -1,0 +1,69 @@
+// React bindings of the view models: a page creates its BLoC at its root with useBloc and its views read
+// subjects with useStream.
+
+import { useEffect, useReducer, useRef, useState } from "react";
+import type { Observable } from "rxjs";
+
+interface Disposable {
+  dispose(): void;
+}
+
+interface Held<B> {
+  bloc: B;
+  disposed: boolean;
+  // a dispose asked for by an effect cleanup, not yet run
+  pendingDispose: boolean;
+}
+
+/**
+ * Creates the page's BLoC once and disposes it when the page goes away. StrictMode's simulated unmount
+ * and remount keep the same BLoC: the dispose asked for by the cleanup waits one microtask and is called
+ * off when the effect runs again. A BLoC that was disposed anyway (a page hidden and shown again) is
+ * replaced by a new one from `factory`.
+ */
+export function useBloc<B extends Disposable>(factory: () => B): B {
+  const held = useRef<Held<B> | null>(null);
+  if (held.current === null) held.current = { bloc: factory(), disposed: false, pendingDispose: false };
+  const factoryRef = useRef(factory);
+  factoryRef.current = factory;
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    const current = held.current!;
+    current.pendingDispose = false;
+    if (current.disposed) {
+      held.current = { bloc: factoryRef.current(), disposed: false, pendingDispose: false };
+      rerender();
+    }
+    const mine = held.current!;
+    return () => {
+      mine.pendingDispose = true;
+      queueMicrotask(() => {
+        if (!mine.pendingDispose || mine.disposed) return;
+        mine.disposed = true;
+        mine.bloc.dispose();
+      });
+    };
+  }, []);
+
+  return held.current.bloc;
+}
+
+/**
+ * The latest value of `source`, `initial` until it emits (and again when `source` changes). An error
+ * ends the reading quietly: view models publish failures as values.
+ */
+export function useStream<T>(source: Observable<T> | null | undefined, initial: T): T {
+  const [state, setState] = useState<{ source: typeof source; value: T }>({ source, value: initial });
+
+  useEffect(() => {
+    if (!source) return;
+    const subscription = source.subscribe({
+      next: (value) => setState({ source, value }),
+      error: () => undefined,
+    });
+    return () => subscription.unsubscribe();
+  }, [source]);
+
+  return state.source === source ? state.value : initial;
+}

@@ -1,0 +1,149 @@
+// The runner for one asynchronous operation: starts it after a short delay, shows progress and error
+// toasts when asked, and hides an expired access token from the caller (refresh and run again, else log in
+// and run once more).
+import {
+  CheckResponseBean,
+  isTokenExpiredError,
+} from "../korva_zunacloud_model/base/bean/check_response_bean";
+import { DisposableBloc } from "./bloc";
+import { BlocToast, type ToastHandle } from "./bloc_toast";
+import { findPassportDelegate, type PassportDelegate } from "./passport/passport_delegate";
+
+export const BLOC_START_DELAY_MS = 100;
+export const DEFAULT_LOADING_TEXT = "加载中，请稍候";
+
+export interface BlocOptions {
+  /** Calls `cbLoading` when the work starts and ends. */
+  showLoading?: boolean;
+  /** Calls `cbError` with the error when the work fails. */
+  showError?: boolean;
+  /** Progress display; with `showLoading` and none given, the default progress toast. */
+  cbLoading?: ((show: boolean) => void) | null;
+}
+
+/** The work of one `single`: starts a call and yields its value (or nothing). */
+export type BlocWork<T> = (() => PromiseLike<T> | T) | null | undefined;
+
+/** The default error toast's text for a failed work; null shows nothing. */
+export function futureErrorText(error: unknown): string | null {
+  if (!(error instanceof CheckResponseBean) || error.isTokenExpired) return null;
+  return error.statusMessage ? error.statusMessage : null;
+}
+
+type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+async function attempt<T>(work: () => PromiseLike<T> | T): Promise<Outcome<T>> {
+  try {
+    return { ok: true, value: await work() };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
+function recoverable(error: unknown): PassportDelegate | null {
+  return isTokenExpiredError(error) ? findPassportDelegate() : null;
+}
+
+interface Completion<T> {
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+/**
+ * Runs work through `single`. Several calls may run at once; they share the progress toast. A disposed
+ * Bloc starts nothing more and settles none of its pending calls.
+ */
+export class Bloc<T> extends DisposableBloc {
+  showLoading: boolean;
+  showError: boolean;
+  cbLoading: ((show: boolean) => void) | null;
+  cbError: ((error: unknown) => void) | null;
+  private progressToast: ToastHandle | null = null;
+
+  constructor(options: BlocOptions = {}) {
+    super();
+    this.showLoading = options.showLoading ?? false;
+    this.showError = options.showError ?? false;
+    this.cbLoading =
+      options.cbLoading ?? (this.showLoading ? (show: boolean) => this.defaultProgress(show) : null);
+    this.cbError = this.showError ? showFutureError : null;
+    this.onDispose(() => this.defaultProgress(false));
+  }
+
+  /** Runs `work` 100 ms from now; the result is its value, or its error (the first expiry, see below). */
+  single(work?: BlocWork<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.later(() => {
+        // a throwing progress or error callback still settles the caller
+        this.run(work, { resolve, reject }).catch(reject);
+      }, BLOC_START_DELAY_MS);
+    });
+  }
+
+  private async run(work: BlocWork<T>, done: Completion<T>): Promise<void> {
+    const call = () => (work ? work() : (undefined as T));
+    this.progress(true);
+    const first = await attempt(call);
+    if (this.isDisposed) return;
+    if (first.ok) return this.finish(first.value, done);
+    const expired = first.error;
+    const delegate = recoverable(expired);
+    if (!delegate) return this.fail(expired, done);
+
+    // refresh with the progress left on
+    const refreshed = await attempt(() => delegate.refreshToken(expired as CheckResponseBean));
+    if (this.isDisposed) return;
+    if (refreshed.ok) {
+      const again = await attempt(call);
+      if (this.isDisposed) return;
+      if (again.ok) return this.finish(again.value, done);
+      // after a good refresh the caller sees a real failure as itself
+      if (!recoverable(again.error)) return this.fail(again.error, done);
+    } else if (!recoverable(refreshed.error)) {
+      return this.fail(expired, done);
+    }
+
+    await new Promise<void>((next) => this.later(next, 0));
+    if (this.isDisposed) return;
+    this.progress(false);
+    const loginDelegate = findPassportDelegate();
+    if (!loginDelegate) return this.fail(expired, done);
+    const login = await attempt(() => loginDelegate.launchLogin(expired as CheckResponseBean));
+    if (this.isDisposed) return;
+    if (!login.ok) return this.fail(expired, done);
+    const last = await attempt(call);
+    if (this.isDisposed) return;
+    if (last.ok) return this.finish(last.value, done);
+    // one login per call: a further expiry reports the first one
+    this.fail(isTokenExpiredError(last.error) ? expired : last.error, done);
+  }
+
+  private finish(value: T, done: Completion<T>): void {
+    this.progress(false);
+    done.resolve(value);
+  }
+
+  private fail(error: unknown, done: Completion<T>): void {
+    this.progress(false);
+    if (this.showError && this.cbError) this.cbError(error);
+    done.reject(error);
+  }
+
+  private progress(show: boolean): void {
+    if (this.showLoading && this.cbLoading) this.cbLoading(show);
+  }
+
+  private defaultProgress(show: boolean): void {
+    if (show) {
+      this.progressToast = BlocToast.showProgress(DEFAULT_LOADING_TEXT);
+      return;
+    }
+    this.progressToast?.dismiss();
+    this.progressToast = null;
+  }
+}
+
+function showFutureError(error: unknown): void {
+  const text = futureErrorText(error);
+  if (text !== null) BlocToast.showToast(text);
+}

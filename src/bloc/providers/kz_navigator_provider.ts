@@ -1,0 +1,145 @@
+// The module's navigator and its link to the host for navigation: the window's route request (layout and
+// orientation), pages the host asks to open while the module runs, and the way out (`safePop`).
+import type { ReactNode } from "react";
+import type { Subscription } from "rxjs";
+import { AdapterPlugin } from "../../adapter_manager/adapter_plugin";
+import { type AdapterEventInfo, HostEventAction } from "../../adapter_manager/bean/adapter_bean";
+import { PresentationPlugin } from "../../adapter_manager/presentation_plugin";
+import { decodeHostMap, safeErrorText } from "../../adapter_manager/safe_log";
+import { BaseConfig } from "../../base_config/base_config";
+import { ChangeNotifier } from "../../platform/change_notifier";
+import { printLine } from "../../platform/logger";
+import {
+  fadePageRoute,
+  NavigatorKey,
+  type NavigatorState,
+  type RouteContext,
+} from "../../platform/navigator";
+import { closeModuleView, setPreferredOrientations } from "../../platform/platform_channel";
+import { PlatformDispatcher } from "../../platform/platform_dispatcher";
+import { serviceLocator } from "../../platform/service_locator";
+import { DeviceDisplayType, isLandscape, NativeRouteRequest } from "../bean/native_route_bean";
+
+/**
+ * Where a native page is built: the home route's context, or none for a page the host opens over the
+ * current one (builders never look the navigator up through it).
+ */
+export type ViewContext = RouteContext | null;
+
+/** Builds the page of a host route request; nothing means there is no page to open. */
+export type NativeRouteBuilder = (context: ViewContext, request: NativeRouteRequest) => ReactNode;
+export type NativeRouteTable = Readonly<Record<string, NativeRouteBuilder>>;
+
+const TAG = "KzNavigatorProvider";
+
+/**
+ * The request in the window's default route, or null. A plain route name (or none) is not a request;
+ * anything else must be a JSON object the reader accepts. The route text is never logged: outside
+ * production it may carry tokens.
+ */
+export function readWindowRouteRequest(
+  routeName: string | null | undefined,
+  nativeRoutes: NativeRouteTable,
+): NativeRouteRequest | null {
+  if (!routeName || routeName === "/" || Object.hasOwn(nativeRoutes, routeName)) return null;
+  try {
+    const request = NativeRouteRequest.fromJson(decodeHostMap(routeName, "defaultRouteName"));
+    BaseConfig().isHorizontal = isLandscape(request.displayOrientation);
+    if (request.displayOrientation) void setPreferredOrientations([request.displayOrientation]);
+    return request;
+  } catch (error) {
+    printLine(`${TAG}: window route request unreadable (${safeErrorText(error)})`);
+    return null;
+  }
+}
+
+export class KzNavigatorProvider extends ChangeNotifier {
+  readonly navigatorKey = new NavigatorKey("navigate_key");
+  private readonly context: ViewContext;
+  private readonly nativeRoutes: NativeRouteTable;
+  private readonly _nativeRouteRequest: NativeRouteRequest | null;
+  private readonly subscription: Subscription;
+
+  constructor(context: ViewContext | undefined, nativeRoutes: NativeRouteTable) {
+    super();
+    this.context = context ?? null;
+    this.nativeRoutes = nativeRoutes;
+    this.subscription = AdapterPlugin().eventStream.subscribe((event) => {
+      if (event.action === HostEventAction.navigator) this.onNavigationEvent(event);
+    });
+    serviceLocator.registerSingleton(KzNavigatorProvider, this);
+    this._nativeRouteRequest = readWindowRouteRequest(PlatformDispatcher.defaultRouteName, nativeRoutes);
+  }
+
+  /** The host's request from the window's default route; fixed for the run. */
+  get nativeRouteRequest(): NativeRouteRequest | null {
+    return this._nativeRouteRequest;
+  }
+
+  /** The registered provider, or null. */
+  static get instance(): KzNavigatorProvider | null {
+    return serviceLocator.maybeGet(KzNavigatorProvider);
+  }
+
+  /** The module's navigator, or null while it is not mounted. */
+  static get navigator(): NavigatorState | null {
+    return KzNavigatorProvider.instance?.navigatorKey.currentState ?? null;
+  }
+
+  /**
+   * Leaves the current page: pops it with `result` when there is a page below; on the module's first
+   * page dismisses the presentation screen (module shown there) or closes the module's view. True when
+   * something was done; the dismissal or closing completes later.
+   */
+  static safePop<T = unknown>(result?: T): boolean {
+    const provider = KzNavigatorProvider.instance;
+    const navigator = KzNavigatorProvider.navigator;
+    if (!navigator) {
+      printLine(`${TAG}#safePop: there is no navigator`);
+      return false;
+    }
+    if (navigator.canPop()) {
+      navigator.pop(result);
+      return true;
+    }
+    if (provider?._nativeRouteRequest?.displayType === DeviceDisplayType.presentation) {
+      PresentationPlugin()
+        .dismissPresentation()
+        .catch((error: unknown) =>
+          printLine(`${TAG}#safePop: dismissPresentation failed (${safeErrorText(error)})`),
+        );
+    } else {
+      void closeModuleView();
+    }
+    return true;
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.subscription.unsubscribe();
+    serviceLocator.unregister(KzNavigatorProvider, this);
+  }
+
+  private onNavigationEvent(event: AdapterEventInfo): void {
+    const extras = event.extras ?? {};
+    const route = Object.hasOwn(extras, "route") ? extras.route : "";
+    if (typeof route !== "string") {
+      printLine(`${TAG}: navigation event dropped, its route is not a text`);
+      return;
+    }
+    try {
+      const request = NativeRouteRequest.fromJson(decodeHostMap(route, "route"));
+      const name = request.routeName;
+      if (!request.isRouteNameValid || name === null || !Object.hasOwn(this.nativeRoutes, name)) {
+        printLine(`${TAG}: navigation event names no native route of the module (${name ?? "none"})`);
+        return;
+      }
+      const page = this.nativeRoutes[name](this.context, request);
+      const navigator = this.navigatorKey.currentState;
+      if (page === null || page === undefined || !navigator) return;
+      void navigator.push(fadePageRoute(() => page, { name }));
+    } catch (error) {
+      printLine(`${TAG}: navigation event not opened (${safeErrorText(error)})`);
+    }
+  }
+}

@@ -1,0 +1,157 @@
+import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  CheckResponseBean,
+  standardErrorFactory,
+} from "../korva_zunacloud_model/base/bean/check_response_bean";
+import { DioConfigBean, DioFactory, requestTimeout } from "./dio_factory";
+import { HttpManager } from "./http_manager";
+import type { KzInterceptor } from "./kz_interceptor";
+import { RETRY_DEFAULTS } from "./retry_rules";
+
+describe("choosing a client by path prefix", () => {
+  const factoryOf = (...lists: string[][]) =>
+    new DioFactory(
+      lists.map((pathList, i) => new DioConfigBean({ baseUrl: `https://g${i}.test`, pathList })),
+    );
+
+  it.each<[string, string[][], string, string]>([
+    ["prefix wins over *", [["/auth"], ["*"]], "/auth/token", "https://g0.test"],
+    ["* serves the rest", [["/auth"], ["*"]], "/cp/oil/queryOilPrice", "https://g1.test"],
+    ["* listed first still lets a prefix win", [["*"], ["/cp/"]], "/cp/oil/x", "https://g1.test"],
+    ["two * records: the first", [["*"], ["*"]], "/anything", "https://g0.test"],
+    ["no *: the first entry", [["/a"], ["/b"]], "/c", "https://g0.test"],
+    ["duplicate prefix: the first registration", [["/b"], ["/b", "/c"]], "/b/1", "https://g0.test"],
+    ["a later record's own prefix still works", [["/b"], ["/b", "/c"]], "/c/1", "https://g1.test"],
+    ["prefix must begin the path", [["/oil"], ["*"]], "/cp/oil", "https://g1.test"],
+  ])("%s", (_name, lists, path, baseUrl) => {
+    expect(factoryOf(...lists).dispatchBaseUrl(path)).toBe(baseUrl);
+  });
+
+  it("no records: the default client, without base URL", () => {
+    const factory = new DioFactory([]);
+    expect(factory.dispatchDio("/x")).toBe(factory.defaultDio);
+    expect(factory.dispatchBaseUrl("/x")).toBe("");
+  });
+
+  it("maps the three time-outs onto one", () => {
+    expect(requestTimeout(10000, 10000, 10000)).toBe(10000);
+    expect(requestTimeout(30000, 10000, 10000)).toBe(30000);
+    const factory = new DioFactory([new DioConfigBean({ baseUrl: "https://g.test", pathList: ["*"] })]);
+    expect(factory.dispatchDio("/x").defaults.timeout).toBe(10000);
+  });
+});
+
+describe("retries", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    HttpManager.resetForTest();
+  });
+
+  type Outcome = { code?: string; status?: number; body?: string };
+
+  function stubbedManager(outcome: Outcome, interceptors: KzInterceptor[] = []) {
+    const factory = new DioFactory([
+      new DioConfigBean({ baseUrl: "https://g.test", pathList: ["*"], interceptors }),
+    ]);
+    const attempts: number[] = [];
+    factory.dispatchDio("/x").defaults.adapter = async (config: InternalAxiosRequestConfig) => {
+      attempts.push(Date.now());
+      if (outcome.status) {
+        const response = {
+          data: outcome.body ?? "",
+          status: outcome.status,
+          statusText: "",
+          headers: { "content-type": "application/json" },
+          config,
+        } as unknown as AxiosResponse;
+        throw new AxiosError("error answer", AxiosError.ERR_BAD_RESPONSE, config, null, response);
+      }
+      throw new AxiosError(`failure ${outcome.code}`, outcome.code, config);
+    };
+    HttpManager.instance.init(factory, standardErrorFactory());
+    return { manager: HttpManager.instance, attempts };
+  }
+
+  async function settle(promise: Promise<unknown>): Promise<unknown> {
+    const result = promise.then(
+      () => "resolved",
+      (e) => e,
+    );
+    await vi.advanceTimersByTimeAsync(RETRY_DEFAULTS.intervalMs * 5);
+    return result;
+  }
+
+  const reader = CheckResponseBean.reader((v) => v);
+
+  it.each<[string, "get" | "post", Outcome, number, string]>([
+    ["GET time-out: four attempts, then time-out", "get", { code: "ETIMEDOUT" }, 4, "error_timeout"],
+    ["POST time-out: one attempt", "post", { code: "ETIMEDOUT" }, 1, "error_timeout"],
+    ["POST aborted by time-out: one attempt", "post", { code: "ECONNABORTED" }, 1, "error_timeout"],
+    [
+      "POST refused: never reached the server, retried",
+      "post",
+      { code: "ECONNREFUSED" },
+      4,
+      "error_no_network",
+    ],
+    ["POST host not found: retried", "post", { code: "ENOTFOUND" }, 4, "error_no_network"],
+    ["POST look-up failed for now: retried", "post", { code: "EAI_AGAIN" }, 4, "error_no_network"],
+    [
+      "POST connection reset: may have reached it, one attempt",
+      "post",
+      { code: "ECONNRESET" },
+      1,
+      "error_platform",
+    ],
+    ["GET connection reset: retried", "get", { code: "ECONNRESET" }, 4, "error_platform"],
+    ["browser network error on POST: one attempt", "post", { code: "ERR_NETWORK" }, 1, "error_no_network"],
+    ["GET cancelled: one attempt", "get", { code: "ERR_CANCELED" }, 1, "error_platform"],
+    ["GET with an error answer: one attempt", "get", { status: 503, body: "" }, 1, "error_platform"],
+  ])("%s", async (_name, method, outcome, attempts, code) => {
+    vi.useFakeTimers();
+    const stub = stubbedManager(outcome);
+    const error = (await settle(stub.manager.rxRequestV2(method, "/x", reader))) as CheckResponseBean;
+    expect(stub.attempts).toHaveLength(attempts);
+    expect(error.statusCode).toBe(code);
+    const gaps = stub.attempts.slice(1).map((t, i) => t - stub.attempts[i]);
+    expect(gaps.every((gap) => gap === RETRY_DEFAULTS.intervalMs)).toBe(true);
+  });
+
+  it("a resent request runs the interceptors again", async () => {
+    vi.useFakeTimers();
+    let token = 0;
+    const seen: string[] = [];
+    const interceptor: KzInterceptor = {
+      onRequest(options) {
+        token += 1;
+        options.headers.set("Authorization", `Bearer token-${token}`);
+        seen.push(String(options.headers.get("Authorization")));
+        return options;
+      },
+    };
+    const stub = stubbedManager({ code: "ETIMEDOUT" }, [interceptor]);
+    await settle(stub.manager.get("/x", reader));
+    expect(seen).toEqual(["Bearer token-1", "Bearer token-2", "Bearer token-3", "Bearer token-4"]);
+  });
+
+  it("hooks of each kind run in list order", async () => {
+    const order: string[] = [];
+    const make = (name: string): KzInterceptor => ({
+      onRequest: (o) => {
+        order.push(`${name}.request`);
+        return o;
+      },
+      onError: () => {
+        order.push(`${name}.error`);
+      },
+    });
+    const stub = stubbedManager({ status: 400, body: '{"statusCode":"E","statusMessage":"m"}' }, [
+      make("a"),
+      make("b"),
+    ]);
+    const error = (await stub.manager.post("/x", reader).catch((e) => e)) as CheckResponseBean;
+    expect(error.statusCode).toBe("E");
+    expect(order).toEqual(["a.request", "b.request", "a.error", "b.error"]);
+  });
+});

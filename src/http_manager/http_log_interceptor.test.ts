@@ -1,0 +1,151 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { ok } from "../../dev/gateway/router";
+import { DEV_LOGIN, type RunningGateway, startGateway } from "../../dev/gateway/server";
+import { LoginData } from "../korva_zunacloud_model/auth/bean/login_bean";
+import {
+  CheckResponseBean,
+  standardErrorFactory,
+} from "../korva_zunacloud_model/base/bean/check_response_bean";
+import { HeaderInterceptor } from "../korva_zunacloud_model/interceptor/header_interceptor";
+import { MemoryCache } from "../memory_cache/memory_cache";
+import { setLogSink } from "../platform/logger";
+import { DioConfigBean, DioFactory } from "./dio_factory";
+import { HttpLogInterceptor } from "./http_log_interceptor";
+import { HttpManager } from "./http_manager";
+import { KzLog } from "./kz_log";
+
+const SECRETS = {
+  password: "pw-7361-secret",
+  projectKey: "pk0123456789abcdef0123456789abcd",
+  opkey: "opkey-merchant-5521",
+  nestedToken: "nested-token-88812345",
+  answerAccess: "answer-access-token-4242",
+  answerRefresh: "answer-refresh-token-4343",
+  queryKey: "query-key-value-9090",
+};
+
+let gw: RunningGateway;
+let lines: string[] = [];
+let restoreSink: () => void = () => undefined;
+
+beforeAll(async () => {
+  gw = await startGateway(0);
+  gw.router.post("/t/login", () =>
+    ok({
+      "access-token": SECRETS.answerAccess,
+      "refresh-token": SECRETS.answerRefresh,
+      userInfo: { uid: 1 },
+    }),
+  );
+});
+afterAll(() => gw.close());
+afterEach(() => {
+  restoreSink();
+  HttpManager.resetForTest();
+  MemoryCache.resetForTest();
+});
+
+async function loggedRun(run: (manager: HttpManager) => Promise<unknown>): Promise<string[]> {
+  lines = [];
+  restoreSink = setLogSink((line) => lines.push(line));
+  await MemoryCache.getInstance().setValue(
+    LoginData,
+    new LoginData({ accessToken: DEV_LOGIN.accessToken, refreshToken: DEV_LOGIN.refreshToken }),
+  );
+  HttpManager.instance.init(
+    new DioFactory([
+      new DioConfigBean({
+        baseUrl: gw.url,
+        pathList: ["*"],
+        interceptors: [new HeaderInterceptor(), new HttpLogInterceptor()],
+      }),
+    ]),
+    standardErrorFactory(),
+  );
+  await run(HttpManager.instance).catch(() => undefined);
+  return lines;
+}
+
+describe("HTTP log lines", () => {
+  it("a logged-in request prints no token, password or key", async () => {
+    const printed = await loggedRun((manager) =>
+      manager.post(
+        "/t/login",
+        CheckResponseBean.reader((v) => v),
+        {
+          queryParameters: { key: SECRETS.queryKey, page: 1 },
+          body: {
+            loginId: "13800138000",
+            password: SECRETS.password,
+            projectKey: SECRETS.projectKey,
+            mch: [{ opkey: SECRETS.opkey, name: "商户" }],
+            route: JSON.stringify({ name: "/pay", accessToken: SECRETS.nestedToken }),
+          },
+        },
+      ),
+    );
+    const text = printed.join("\n");
+    for (const secret of [...Object.values(SECRETS), DEV_LOGIN.accessToken, DEV_LOGIN.refreshToken]) {
+      expect(text).not.toContain(secret);
+    }
+    expect(text).toContain("13800138000");
+    expect(text).toContain("商户");
+    const http = printed.filter((line) => line.startsWith("KzHttp: "));
+    expect(http[0]).toBe("KzHttp: ================== onRequest ==========================");
+    expect(http[1]).toMatch(/^KzHttp: --> POST http:\/\/127\.0\.0\.1:\d+\/t\/login\?key=\*\*\*&page=1$/);
+    expect(http).toContain("KzHttp: Accept-Language: zh-CN");
+    expect(http.some((line) => /authorization/i.test(line))).toBe(false);
+    expect(http).toContain("KzHttp: --> END POST");
+    expect(http).toContain("KzHttp: <-- [200/OK] " + http[1].slice("KzHttp: --> POST ".length));
+    expect(http).toContain("KzHttp: content-type: [application/json; charset=utf-8]");
+    expect(http.at(-1)).toBe("KzHttp: <-- END HTTP");
+  });
+
+  it("a failure without an answer logs null status, its kind and message", async () => {
+    gw.state.scenario.dropNext = 1;
+    const printed = await loggedRun((manager) =>
+      manager.post(
+        "/t/login",
+        CheckResponseBean.reader((v) => v),
+      ),
+    );
+    const start = printed.indexOf("KzHttp: ================== onError ======================");
+    expect(start).toBeGreaterThan(0);
+    expect(printed[start + 1]).toMatch(/^KzHttp: <-- \[null\/null\] http:\/\/127\.0\.0\.1:\d+\/t\/login$/);
+    expect(printed[start + 2]).toBe("KzHttp: DioErrorType:other");
+    expect(printed[start + 3]).toBe("KzHttp: socket hang up");
+    expect(printed[start + 4]).toBe("KzHttp: null");
+    expect(printed[start + 5]).toBe("KzHttp: <-- END HTTP");
+  });
+
+  it("an error answer logs its status and body", async () => {
+    gw.state.scenario.serverErrorNext = 1;
+    const printed = await loggedRun((manager) =>
+      manager.post(
+        "/t/login",
+        CheckResponseBean.reader((v) => v),
+      ),
+    );
+    const start = printed.indexOf("KzHttp: ================== onError ======================");
+    expect(printed[start + 1]).toMatch(/^KzHttp: <-- \[502\/Bad Gateway\] /);
+    expect(printed[start + 2]).toBe("KzHttp: DioErrorType:response");
+    expect(printed[start + 4]).toBe("KzHttp: <html><body>Bad Gateway</body></html>");
+  });
+});
+
+describe("KzLog", () => {
+  it.each([
+    [799, [799]],
+    [800, [800]],
+    [801, [800, 1]],
+    [1600, [800, 800]],
+    [1601, [800, 800, 1]],
+  ])("a text of %i characters prints lines of %j", (length, expected) => {
+    const printed: string[] = [];
+    const restore = setLogSink((line) => printed.push(line));
+    KzLog.d("a".repeat(length));
+    restore();
+    expect(printed.map((line) => line.length)).toEqual(expected);
+  });
+});

@@ -1,0 +1,84 @@
+// Writes every request, answer and failure of a gateway client, with credentials masked: the bearer
+// header is left out and secret values in bodies, headers and query strings are replaced.
+import axios, {
+  type AxiosError,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+  isAxiosError,
+} from "axios";
+import { isSecretKey, MASK, maskedJsonText, maskLogText } from "../platform/secret_mask";
+import { failureTypeName } from "./failure_mapping";
+import { type KzInterceptor, ORIGINAL_BODY } from "./kz_interceptor";
+import { KzLog } from "./kz_log";
+
+const TAG = "KzHttp: ";
+
+// every part of a line is masked where it is built
+function line(text: string): void {
+  KzLog.dMasked(TAG + text);
+}
+
+function requestUri(config: InternalAxiosRequestConfig | undefined): string {
+  if (!config) return "null";
+  try {
+    return maskLogText(axios.getUri(config));
+  } catch {
+    return `${config.baseURL ?? ""}${config.url ?? ""}`;
+  }
+}
+
+function bodyText(body: unknown): string {
+  if (body === null || body === undefined) return "null";
+  if (typeof body === "string") return maskLogText(body);
+  if (typeof body === "object") return maskedJsonText(body);
+  return String(body);
+}
+
+function headerEntries(headers: unknown): [string, unknown][] {
+  if (!headers || typeof headers !== "object") return [];
+  const h = headers as { toJSON?: () => Record<string, unknown> };
+  const plain = typeof h.toJSON === "function" ? h.toJSON() : (headers as Record<string, unknown>);
+  return Object.entries(plain).filter(([, value]) => value !== undefined && value !== null);
+}
+
+export class HttpLogInterceptor implements KzInterceptor {
+  onRequest(options: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const method = (options.method ?? "get").toUpperCase();
+    line("================== onRequest ==========================");
+    line(`--> ${method} ${requestUri(options)}`);
+    for (const [name, value] of headerEntries(options.headers)) {
+      if (name.toLowerCase() === "authorization") continue;
+      line(`${name}: ${isSecretKey(name) ? MASK : maskLogText(String(value))}`);
+    }
+    try {
+      const record = options as unknown as Record<string, unknown>;
+      line(bodyText(ORIGINAL_BODY in record ? record[ORIGINAL_BODY] : options.data));
+    } catch {
+      // a body that cannot be written must not stop the request
+    }
+    line(`--> END ${method}`);
+    return options;
+  }
+
+  onResponse(response: AxiosResponse): void {
+    line("================== onResponse ==========================");
+    line(`<-- [${response.status}/${response.statusText}] ${requestUri(response.config)}`);
+    for (const [name, value] of headerEntries(response.headers)) {
+      const values = Array.isArray(value) ? value.map(String) : [String(value)];
+      line(`${name}: ${isSecretKey(name) ? `[${MASK}]` : maskLogText(`[${values.join(", ")}]`)}`);
+    }
+    line(bodyText(response.data));
+    line("<-- END HTTP");
+  }
+
+  onError(error: AxiosError | Error): void {
+    const response = isAxiosError(error) ? error.response : undefined;
+    const config = isAxiosError(error) ? error.config : undefined;
+    line("================== onError ======================");
+    line(`<-- [${response?.status ?? "null"}/${response?.statusText ?? "null"}] ${requestUri(config)}`);
+    line(`DioErrorType:${failureTypeName(error)}`);
+    line(maskLogText(error.message));
+    line(bodyText(response?.data));
+    line("<-- END HTTP");
+  }
+}

@@ -1,0 +1,71 @@
+// The gateway's authentication service: SMS-code login and access-token refresh. Both keep the login
+// record (and, for a login, the login state) in the typed cache.
+import { HttpManager } from "../../http_manager/http_manager";
+import { FORM_CONTENT_TYPE } from "../../http_manager/http_transforms";
+import { MemoryCache } from "../../memory_cache/memory_cache";
+import { printLine } from "../../platform/logger";
+import { CheckResponseBean } from "../base/bean/check_response_bean";
+import { LoginData, type LoginRequest, LoginStatusBean } from "./bean/login_bean";
+
+export const LOGIN_PATH = "/auth/userLogin";
+export const TOKEN_PATH = "/auth/token";
+
+const loginReader = CheckResponseBean.reader(CheckResponseBean.objectDecoder(LoginData.fromJson));
+
+function recordText(record: { toJson(): unknown }): string {
+  return JSON.stringify(record.toJson());
+}
+
+// Cache writes are not waited for; a failed write is logged (by type only, never the value).
+function cacheInBackground(write: Promise<unknown>, typeName: string): void {
+  write.catch((error: unknown) =>
+    printLine(`AuthApi: caching ${typeName} failed: ${(error as Error)?.name}`),
+  );
+}
+
+function serverBusy(): unknown {
+  return HttpManager.instance.errorFactory?.serverBusy() ?? CheckResponseBean.serverBusy;
+}
+
+export class AuthApi {
+  /** Logs in with the SMS code; caches the login record, then the login state. */
+  static async login(request: LoginRequest): Promise<LoginData> {
+    const manager = HttpManager.instance;
+    const form = await request.toJson();
+    const answer = await manager.post(LOGIN_PATH, loginReader, {
+      body: form,
+      contentType: FORM_CONTENT_TYPE,
+      allowDataNull: false,
+    });
+    const login = answer.data;
+    if (!login) throw serverBusy();
+    // the answer's own login id and type are not trusted: the form's are
+    login.loginId = request.loginId;
+    login.loginType = request.loginType;
+
+    const cache = MemoryCache.getInstance();
+    const lastUid = cache.getValue(LoginData)?.userInfo?.uid ?? 0;
+    cacheInBackground(cache.setValue(LoginData, login, recordText), LoginData.typeName);
+    const status = new LoginStatusBean(login.userInfo?.uid ?? 0, lastUid);
+    cacheInBackground(cache.setValue(LoginStatusBean, status, recordText), LoginStatusBean.typeName);
+    return login;
+  }
+
+  /**
+   * Gets a new access token with the cached refresh token and writes it into the cached login record itself;
+   * the cached refresh token, user, login id and type stay as they were.
+   */
+  static async refreshToken(): Promise<LoginData> {
+    const cache = MemoryCache.getInstance();
+    if (!cache.getValue(LoginData)) throw CheckResponseBean.tokenExpired;
+    const answer = await HttpManager.instance.get(TOKEN_PATH, loginReader, { allowDataNull: false });
+    const accessToken = answer.data?.accessToken;
+    // an answer without a token must not blank the one we hold
+    if (!accessToken) throw serverBusy();
+    const cached = cache.getValue(LoginData);
+    if (!cached) throw CheckResponseBean.tokenExpired;
+    cached.accessToken = accessToken;
+    cacheInBackground(cache.setValue(LoginData, cached, recordText), LoginData.typeName);
+    return cached;
+  }
+}

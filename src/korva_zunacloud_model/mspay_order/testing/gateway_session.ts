@@ -1,0 +1,72 @@
+// Tests only: binds the HTTP manager and the typed cache to a running stand-in gateway, logged in with the
+// given tokens, and records what each request sent.
+import type { InternalAxiosRequestConfig } from "axios";
+import { DioConfigBean, DioFactory } from "../../../http_manager/dio_factory";
+import { HttpLogInterceptor } from "../../../http_manager/http_log_interceptor";
+import { HttpManager } from "../../../http_manager/http_manager";
+import { MemoryCache } from "../../../memory_cache/memory_cache";
+import { LoginData } from "../../auth/bean/login_bean";
+import { standardErrorFactory } from "../../base/bean/check_response_bean";
+import { HeaderInterceptor } from "../../interceptor/header_interceptor";
+
+export interface SentRequest {
+  method: string;
+  path: string;
+  params: Record<string, unknown>;
+  body: unknown;
+  timeout: number | undefined;
+}
+
+export interface GatewaySession {
+  sent: SentRequest[];
+  /** The typed cache's persisted object, as the key-value store last received it. */
+  persisted(): Record<string, string>;
+}
+
+export async function bindToGateway(
+  baseUrl: string,
+  tokens: { accessToken: string; refreshToken: string } | null,
+  options: { log?: boolean } = {},
+): Promise<GatewaySession> {
+  HttpManager.resetForTest();
+  MemoryCache.resetForTest();
+  const sent: SentRequest[] = [];
+  const recorder = {
+    onRequest(options: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+      sent.push({
+        method: (options.method ?? "get").toUpperCase(),
+        path: options.url ?? "",
+        params: { ...(options.params as Record<string, unknown>) },
+        body: options.data,
+        timeout: options.timeout,
+      });
+      return options;
+    },
+  };
+  HttpManager.instance.init(
+    new DioFactory([
+      new DioConfigBean({
+        baseUrl,
+        pathList: ["*"],
+        interceptors: [new HeaderInterceptor(), ...(options.log ? [new HttpLogInterceptor()] : []), recorder],
+      }),
+    ]),
+    standardErrorFactory(),
+  );
+  let persistedText = "{}";
+  const cache = MemoryCache.getInstance();
+  cache.initPrefsCallback({
+    initPrefsCallback: async () => ({}),
+    setPrefsStringCallback: async (_key, text) => {
+      persistedText = text;
+      return true;
+    },
+  });
+  if (tokens) await cache.setValue(LoginData, new LoginData(tokens), (v) => JSON.stringify(v.toJson()));
+  return { sent, persisted: () => JSON.parse(persistedText) as Record<string, string> };
+}
+
+export function unbind(): void {
+  HttpManager.resetForTest();
+  MemoryCache.resetForTest();
+}

@@ -1,0 +1,98 @@
+// Test fixture for the cloud model's API classes: an HTTP manager with the module's own interceptors
+// pointing at a stand-in gateway, an empty typed cache, and the gateway's admin endpoints.
+import { DioConfigBean, DioFactory } from "../../http_manager/dio_factory";
+import { HttpLogInterceptor } from "../../http_manager/http_log_interceptor";
+import { HttpManager } from "../../http_manager/http_manager";
+import { MemoryCache } from "../../memory_cache/memory_cache";
+import { setLogSink } from "../../platform/logger";
+import { LoginData, LoginUser } from "../auth/bean/login_bean";
+import { standardErrorFactory } from "../base/bean/check_response_bean";
+import { HeaderInterceptor } from "../interceptor/header_interceptor";
+
+export interface ModelGatewayClient {
+  /** Every line printed since the client was made. */
+  lines: string[];
+  dispose(): void;
+}
+
+/** Initialises the HTTP manager for `baseUrl` and starts from an empty cache; log lines are collected. */
+export function useModelGateway(baseUrl: string): ModelGatewayClient {
+  HttpManager.resetForTest();
+  MemoryCache.resetForTest();
+  HttpManager.instance.init(
+    new DioFactory([
+      new DioConfigBean({
+        baseUrl,
+        pathList: ["*"],
+        interceptors: [new HeaderInterceptor(), new HttpLogInterceptor()],
+      }),
+    ]),
+    standardErrorFactory(),
+  );
+  const lines: string[] = [];
+  const restore = setLogSink((line) => lines.push(line));
+  return {
+    lines,
+    dispose() {
+      restore();
+      HttpManager.resetForTest();
+      MemoryCache.resetForTest();
+    },
+  };
+}
+
+/** Puts a login record into the typed cache, as the login delegate does. */
+export function cacheLogin(tokens: {
+  accessToken: string;
+  refreshToken: string;
+  uid?: number;
+  mobile?: string;
+}): LoginData {
+  const login = new LoginData({
+    loginId: tokens.mobile ?? null,
+    loginType: "3",
+    accessToken: tokens.accessToken,
+    refreshToken: tokens.refreshToken,
+    userInfo: new LoginUser({ uid: tokens.uid ?? 0, mobilePhone: tokens.mobile ?? null }),
+  });
+  MemoryCache.getInstance().setValue(LoginData, login, null);
+  return login;
+}
+
+export async function adminCall<T = unknown>(baseUrl: string, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(baseUrl + path, {
+    method: body === undefined ? "GET" : "POST",
+    headers: { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await response.json()) as T;
+}
+
+/** The error a promise fails with; fails the test when it succeeds. */
+export async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error("expected the call to fail");
+}
+
+interface RouteTable<H> {
+  routes: { method: string; path: string; prefix: boolean; handler: H; auth: boolean }[];
+}
+
+/** Answers `path` with `handler` ahead of the gateway's own route, until the returned function runs. */
+export function overrideRoute<H>(
+  router: RouteTable<H>,
+  method: "GET" | "POST",
+  path: string,
+  handler: H,
+): () => void {
+  const route = { method, path, prefix: false, handler, auth: false };
+  router.routes.unshift(route);
+  return () => {
+    const index = router.routes.indexOf(route);
+    if (index >= 0) router.routes.splice(index, 1);
+  };
+}

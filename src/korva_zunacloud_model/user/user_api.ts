@@ -1,0 +1,35 @@
+// The gateway's user service: the logged-in user's profile, kept in the typed cache.
+import { HttpManager } from "../../http_manager/http_manager";
+import { MemoryCache } from "../../memory_cache/memory_cache";
+import { printLine } from "../../platform/logger";
+import { CheckResponseBean } from "../base/bean/check_response_bean";
+import { UserInfoModel } from "./bean/user_info_model";
+
+export const USER_INFO_PATH = "/base/user/getUserInfo";
+
+const profileReader = CheckResponseBean.reader(CheckResponseBean.objectDecoder(UserInfoModel.fromJson));
+
+export interface QueryUserInfoOptions {
+  /** Not sent: the user is the one of the bearer token. */
+  accountId?: string | null;
+  /** false forces a request even when a profile is cached. */
+  useCache?: boolean;
+}
+
+export class UserApi {
+  /** The cached profile when there is one (and `useCache`), else the gateway's, which is then cached. */
+  static async queryUserInfo(options: QueryUserInfoOptions = {}): Promise<UserInfoModel> {
+    const cache = MemoryCache.getInstance();
+    const cached = cache.getValue(UserInfoModel);
+    if (cached && (options.useCache ?? true)) return cached;
+    const answer = await HttpManager.instance.get(USER_INFO_PATH, profileReader, { allowDataNull: false });
+    const profile = answer.data;
+    if (!profile) throw HttpManager.instance.errorFactory?.serverBusy() ?? CheckResponseBean.serverBusy;
+    cache
+      .setValue(UserInfoModel, profile, (value) => JSON.stringify(value.toJson()))
+      .catch((error: unknown) =>
+        printLine(`UserApi: caching UserInfoModel failed: ${(error as Error)?.name}`),
+      );
+    return profile;
+  }
+}

@@ -1,0 +1,111 @@
+// @vitest-environment node
+import { firstValueFrom, lastValueFrom, toArray } from "rxjs";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { ok } from "../../../../dev/gateway/router";
+import { PASSWORD_TRIES, STANDIN_PAY_PASSWORD } from "../../../../dev/gateway/routes/cashier";
+import { DEV_LOGIN, type RunningGateway, seedState, startGateway } from "../../../../dev/gateway/server";
+import type { CheckResponseBean } from "../../base/bean/check_response_bean";
+import { bindToGateway, type GatewaySession, unbind } from "../../mspay_order/testing/gateway_session";
+import { PasswordUnitedStatusModel } from "../wallet_model/voice_password_model";
+import { PasswordApi, VERIFY_PASSWORD_PATH } from "./password_api";
+
+let gw: RunningGateway;
+let session: GatewaySession;
+const overrides: unknown[] = [];
+
+beforeAll(async () => {
+  gw = await startGateway(0);
+});
+afterAll(() => gw.close());
+beforeEach(async () => {
+  gw.state.reset();
+  seedState(gw.state);
+  session = await bindToGateway(gw.url, DEV_LOGIN);
+});
+afterEach(() => {
+  for (const route of overrides.splice(0))
+    gw.router.routes.splice(gw.router.routes.indexOf(route as never), 1);
+  unbind();
+});
+
+function answerWith(data: unknown): void {
+  const route = {
+    method: "POST",
+    path: VERIFY_PASSWORD_PATH,
+    prefix: false,
+    handler: () => ok(data),
+    auth: true,
+  };
+  overrides.push(route);
+  gw.router.routes.unshift(route);
+}
+
+const verify = (password: string) => firstValueFrom(PasswordApi.verifyPasswordApi(password));
+
+describe("password check", () => {
+  it("posts only the password and delivers one verdict, then ends", async () => {
+    const values = await lastValueFrom(PasswordApi.verifyPasswordApi(STANDIN_PAY_PASSWORD).pipe(toArray()));
+    expect(values).toHaveLength(1);
+    expect(PasswordUnitedStatusModel.isCorrect(values[0])).toBe(true);
+    const sent = session.sent[0];
+    expect([sent.method, sent.path, sent.params, sent.body]).toEqual([
+      "POST",
+      VERIFY_PASSWORD_PATH,
+      {},
+      { password: STANDIN_PAY_PASSWORD },
+    ]);
+  });
+
+  it("sends nothing until the stream is subscribed", () => {
+    PasswordApi.verifyPasswordApi("123456");
+    expect(session.sent).toHaveLength(0);
+  });
+
+  it("answers a wrong password with the wallet's message and locks after five", async () => {
+    for (let left = PASSWORD_TRIES - 1; left > 0; left--) {
+      const verdict = await verify("000000");
+      expect([verdict?.result, verdict?.msg]).toEqual([false, `支付密码错误，还可以输入${left}次`]);
+    }
+    expect((await verify("000000"))?.result).toBe(false);
+    const locked = await verify(STANDIN_PAY_PASSWORD);
+    expect(PasswordUnitedStatusModel.isCorrect(locked)).toBe(false);
+    expect(locked?.msg).toContain("锁定");
+  });
+
+  it("never takes a success without data for a right password", async () => {
+    answerWith(null);
+    const verdict = await verify(STANDIN_PAY_PASSWORD);
+    expect(verdict).toBeNull();
+    expect(PasswordUnitedStatusModel.isCorrect(verdict)).toBe(false);
+  });
+
+  it.each([
+    [{ result: true }, true, null],
+    [{}, null, null],
+    [{ result: false, msg: "x" }, false, "x"],
+  ])("reads the verdict %j", async (data, result, msg) => {
+    answerWith(data);
+    const verdict = await verify("123456");
+    expect([verdict?.result, verdict?.msg]).toEqual([result, msg]);
+    expect(PasswordUnitedStatusModel.isCorrect(verdict)).toBe(result === true);
+  });
+
+  it.each([[{ result: "true" }], [{ result: true, msg: 1 }]])(
+    "fails with the platform error for %j",
+    async (data) => {
+      answerWith(data);
+      const failure = (await verify("123456").catch((e) => e)) as CheckResponseBean;
+      expect(failure.statusCode).toBe("error_platform");
+    },
+  );
+
+  it("delivers a gateway error and no value", async () => {
+    gw.state.scenario.errorNext = 1;
+    const values: unknown[] = [];
+    const failure = await new Promise<CheckResponseBean>((resolve) =>
+      PasswordApi.verifyPasswordApi("123456").subscribe({ next: (v) => values.push(v), error: resolve }),
+    );
+    expect(failure.statusCode).toBe("500");
+    expect(values).toEqual([]);
+  });
+});

@@ -1,0 +1,31 @@
+// The window's default route: the initial route the host gave the module's view. A web view has no native
+// slot for it, so start-up asks the host for it over the bridge once, before the root view is built.
+import { printLine } from "./logger";
+import { MethodChannel } from "./method_channel";
+
+const channel = new MethodChannel("korva.platform");
+let defaultRouteName = "/";
+
+export const PlatformDispatcher = {
+  /** The host's initial route ("/" when it gave none). */
+  get defaultRouteName(): string {
+    return defaultRouteName;
+  },
+
+  /** Asks the host for its initial route; a failing or empty answer leaves "/". */
+  async loadDefaultRouteName(): Promise<string> {
+    try {
+      const answer = await channel.invokeMethod("getInitialRoute");
+      defaultRouteName = typeof answer === "string" && answer.length > 0 ? answer : "/";
+    } catch (error) {
+      printLine(`PlatformDispatcher: no initial route from the host (${String(error)})`);
+      defaultRouteName = "/";
+    }
+    return defaultRouteName;
+  },
+
+  /** Tests only. */
+  setDefaultRouteNameForTest(name: string): void {
+    defaultRouteName = name;
+  },
+};

@@ -1,0 +1,117 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { isSecretKey, MASK, maskedJsonText, maskLogText, maskSecrets } from "./secret_mask";
+
+describe("isSecretKey", () => {
+  it.each([
+    "password",
+    "projectKey",
+    "verificationCode",
+    "secretKey",
+    "token",
+    "accessToken",
+    "refreshToken",
+    "access-token",
+    "refresh-token",
+    "key",
+    "opkey",
+    "clientKey",
+    "serverCA",
+    "clientCA",
+    "sign",
+    "paySign",
+    "signature",
+    "wxAppSecret",
+    "payPwd",
+    "Authorization",
+    "clientCert",
+  ])("%s is secret", (name) => {
+    expect(isSecretKey(name)).toBe(true);
+  });
+
+  it.each(["loginId", "statusCode", "gasId", "name", "mobilePhone", "orderNo", "keyword", "design", "data"])(
+    "%s is not",
+    (name) => {
+      expect(isSecretKey(name)).toBe(false);
+    },
+  );
+});
+
+describe("maskSecrets", () => {
+  it("masks at any depth, in lists and in nested JSON texts", () => {
+    const masked = maskSecrets({
+      loginId: "138",
+      password: "p1",
+      list: [{ opkey: "o1", deep: { refreshToken: "r1" } }],
+      route: JSON.stringify({ name: "/pay", data: { "access-token": "a1" } }),
+      empty: null,
+    });
+    expect(masked).toEqual({
+      loginId: "138",
+      password: MASK,
+      list: [{ opkey: MASK, deep: { refreshToken: MASK } }],
+      route: JSON.stringify({ name: "/pay", data: { "access-token": MASK } }),
+      empty: null,
+    });
+  });
+
+  it("reads records through their toJson and maps by their entries", () => {
+    const record = { toJson: () => ({ "access-token": "a1", loginId: "x" }) };
+    expect(maskSecrets(record)).toEqual({ "access-token": MASK, loginId: "x" });
+    expect(maskSecrets(new Map([["key", "k1"]]))).toEqual({ key: MASK });
+  });
+
+  it("keeps the input unchanged", () => {
+    const input = { password: "p1" };
+    maskSecrets(input);
+    expect(input.password).toBe("p1");
+  });
+
+  it("never lets a secret value through, whatever the nesting", () => {
+    const secret = "S3CR3T-VALUE";
+    const leaf = fc.constantFrom("password", "accessToken", "key", "opkey", "refresh-token");
+    const tree: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
+      node: fc.oneof(
+        { depthSize: "small" },
+        leaf.map((k) => ({ [k]: secret })),
+        fc.array(tie("node"), { maxLength: 3 }),
+        fc.dictionary(fc.constantFrom("a", "b", "data", "list"), tie("node"), { maxKeys: 3 }),
+        tie("node").map((v) => JSON.stringify(v)),
+      ),
+    })).node;
+    fc.assert(
+      fc.property(tree, (value) => {
+        expect(maskedJsonText(value)).not.toContain(secret);
+        expect(maskLogText(JSON.stringify(value) ?? "")).not.toContain(secret);
+        expect(maskLogText(`label ${JSON.stringify(value)} tail`)).not.toContain(secret);
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
+
+describe("maskLogText", () => {
+  it.each([
+    ["a JSON text", '{"token":"t1","a":1}', '{"token":"***","a":1}'],
+    [
+      "a label before a JSON text",
+      'InitHelper->ProjectConfig={"projectKey":"k1"}',
+      'InitHelper->ProjectConfig={"projectKey":"***"}',
+    ],
+    ["a bearer token in free text", "sent Bearer abc.def-123 now", "sent Bearer *** now"],
+    [
+      "a query string",
+      "GET https://g.test/x?key=k1&page=2&token=t1",
+      "GET https://g.test/x?key=***&page=2&token=***",
+    ],
+    ["a form body", "loginId=138&password=p1&deviceType=0", "loginId=138&password=***&deviceType=0"],
+    [
+      "escaped JSON in a text",
+      'route: {\\"accessToken\\":\\"a1\\"} end',
+      'route: {\\"accessToken\\":\\"***\\"} end',
+    ],
+    ["plain text", "nothing to hide", "nothing to hide"],
+  ])("%s", (_name, text, expected) => {
+    expect(maskLogText(text)).toBe(expected);
+  });
+});

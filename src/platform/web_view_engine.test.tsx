@@ -1,0 +1,276 @@
+import { act, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setLogSink } from "./logger";
+import { installHostBridge } from "./method_channel";
+import { resetPlatformViewIdsForTest } from "./platform_view";
+import { FakeHostBridge } from "./testing/fake_host_bridge";
+import { createWebViewEngine, FrameWebViewEngine, type WebViewEngineOptions } from "./web_view_engine";
+
+let lines: string[] = [];
+let restore: () => void;
+beforeEach(() => {
+  lines = [];
+  restore = setLogSink((l) => lines.push(l));
+  resetPlatformViewIdsForTest();
+});
+afterEach(() => {
+  restore();
+  installHostBridge(null);
+});
+
+const flush = () => act(async () => {});
+
+function spies() {
+  const zuz = vi.fn();
+  const options = {
+    javascriptChannels: [{ name: "zuz", onMessage: zuz }],
+    onPageStarted: vi.fn(),
+    onPageFinished: vi.fn(),
+    onProgress: vi.fn(),
+    onTitleChanged: vi.fn(),
+    onError: vi.fn(),
+  } satisfies WebViewEngineOptions;
+  return { zuz, options };
+}
+
+describe("frame engine", () => {
+  // happy-dom does not load frame pages; load events are sent by hand.
+  function mountFrame(options: WebViewEngineOptions = {}) {
+    const engine = new FrameWebViewEngine(options);
+    const view = render(engine.render());
+    const frame = view.container.querySelector("iframe") as HTMLIFrameElement;
+    // A stand-in for the frame's window, which happy-dom drops when it declines to load the page.
+    const frameWindow = { postMessage() {} };
+    Object.defineProperty(frame, "contentWindow", { get: () => frameWindow, configurable: true });
+    const finishLoad = () => act(() => void frame.dispatchEvent(new Event("load")));
+    return { engine, view, frame, finishLoad };
+  }
+
+  it("loads an address into a sandboxed frame and reports start and finish", async () => {
+    const { options } = spies();
+    const { engine, frame, finishLoad } = mountFrame(options);
+    expect(frame.getAttribute("sandbox")).not.toContain("allow-top-navigation");
+    await engine.load("https://pay.example.com/h5?order=1");
+    expect(frame.getAttribute("src")).toBe("https://pay.example.com/h5?order=1");
+    expect(options.onPageStarted).toHaveBeenCalledWith("https://pay.example.com/h5?order=1");
+    finishLoad();
+    expect(options.onProgress).toHaveBeenCalledWith(100);
+    expect(options.onPageFinished).toHaveBeenCalledWith("https://pay.example.com/h5?order=1");
+    expect(await engine.currentUrl()).toBe("https://pay.example.com/h5?order=1");
+  });
+
+  it.each(["javascript:alert(1)", "data:text/html,<b>x</b>", "weixin://wap/pay?x", "not a url"])(
+    "refuses to open %s",
+    async (url) => {
+      const { options } = spies();
+      const { engine, frame } = mountFrame(options);
+      await expect(engine.load(url)).rejects.toThrow("Only http and https");
+      expect(frame.getAttribute("src")).toBeNull();
+      expect(options.onError).toHaveBeenCalled();
+    },
+  );
+
+  it("logs once that headers cannot be sent, without their names or values", async () => {
+    const { engine } = mountFrame();
+    await engine.load("https://a.example/", { Referer: "https://secret.example/x" });
+    await engine.load("https://a.example/2", { Referer: "https://secret.example/x" });
+    expect(lines.filter((l) => l.includes("headers"))).toHaveLength(1);
+    expect(lines.join()).not.toContain("secret");
+  });
+
+  it("keeps its own history for back", async () => {
+    const { engine, frame } = mountFrame();
+    expect(await engine.canGoBack()).toBe(false);
+    await engine.load("https://a.example/1");
+    await engine.load("https://a.example/2");
+    expect(await engine.canGoBack()).toBe(true);
+    await engine.goBack();
+    expect(frame.getAttribute("src")).toBe("https://a.example/1");
+    expect(await engine.canGoBack()).toBe(false);
+    await engine.goBack();
+    expect(frame.getAttribute("src")).toBe("https://a.example/1");
+    await engine.reload();
+    expect(frame.getAttribute("src")).toBe("https://a.example/1");
+  });
+
+  it("waits with a load until the frame is on the page", async () => {
+    const engine = new FrameWebViewEngine();
+    const loading = engine.load("https://a.example/late");
+    const view = render(engine.render());
+    await loading;
+    expect(view.container.querySelector("iframe")?.getAttribute("src")).toBe("https://a.example/late");
+  });
+
+  it("in a page of the module's origin, offers the channels as objects and asks about link taps", async () => {
+    const { zuz, options } = spies();
+    const decide = vi.fn((request: { url: string }) =>
+      request.url.endsWith("/ok") ? "navigate" : "prevent",
+    );
+    const engine = new FrameWebViewEngine({ ...options, onNavigationRequest: decide });
+    const view = render(engine.render());
+    const frame = view.container.querySelector("iframe") as HTMLIFrameElement;
+    const page = document.implementation.createHTMLDocument();
+    page.title = "协议";
+    page.body.innerHTML =
+      '<a id="no" href="https://m.example/no">no</a><a id="ok" href="https://m.example/ok">ok</a>' +
+      '<a id="js" href="javascript:void(0)">js</a>';
+    const frameWindow: Record<string, unknown> = { location: { href: "https://m.example/agreement" } };
+    Object.defineProperty(frame, "contentWindow", { get: () => frameWindow, configurable: true });
+    Object.defineProperty(frame, "contentDocument", { get: () => page, configurable: true });
+    await engine.load("https://m.example/agreement");
+    act(() => void frame.dispatchEvent(new Event("load")));
+    expect(options.onTitleChanged).toHaveBeenCalledWith("协议");
+
+    (frameWindow.zuz as { postMessage(m: string): void }).postMessage("hello");
+    expect(zuz).toHaveBeenCalledWith("hello");
+
+    const click = (id: string) => {
+      const event = new MouseEvent("click", { bubbles: true, cancelable: true });
+      page.getElementById(id)!.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(click("js")).toBe(false);
+    expect(click("no")).toBe(true);
+    await flush();
+    expect(frame.getAttribute("src")).toBe("https://m.example/agreement");
+    click("ok");
+    await flush();
+    expect(decide.mock.calls.map(([r]) => r.url)).toEqual(["https://m.example/no", "https://m.example/ok"]);
+    expect(frame.getAttribute("src")).toBe("https://m.example/ok");
+    expect(await engine.canGoBack()).toBe(true);
+  });
+
+  describe("channel messages", () => {
+    function post(source: unknown, origin: string, data: unknown) {
+      window.dispatchEvent(new MessageEvent("message", { data, origin, source: source as Window }));
+    }
+
+    it("takes messages only from the loaded frame and its exact origin", async () => {
+      const { zuz, options } = spies();
+      const { engine, frame } = mountFrame(options);
+      await engine.load("https://pay.example.com/h5");
+      const message = {
+        channel: "zuz",
+        message: '{"function":"setExtraInfoHead","key":"Referer","value":"x"}',
+      };
+      post(frame.contentWindow, "https://pay.example.com", message);
+      expect(zuz).toHaveBeenCalledWith(message.message);
+
+      post(frame.contentWindow, "https://pay.example.com.evil.test", message);
+      post(frame.contentWindow, "http://pay.example.com", message);
+      post(window, "https://pay.example.com", message);
+      post(null, "https://pay.example.com", message);
+      expect(zuz).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ["a plain text", "setExtraInfoHead"],
+      ["a non-text message", { channel: "zuz", message: { key: "Referer" } }],
+      ["an unknown channel", { channel: "other", message: "x" }],
+      ["null", null],
+    ])("ignores %s", async (_, data) => {
+      const { zuz, options } = spies();
+      const { engine, frame } = mountFrame(options);
+      await engine.load("https://pay.example.com/h5");
+      post(frame.contentWindow, "https://pay.example.com", data);
+      expect(zuz).not.toHaveBeenCalled();
+    });
+
+    it("hears nothing before a page was loaded, or after dispose", async () => {
+      const { zuz, options } = spies();
+      const { engine, frame } = mountFrame(options);
+      post(frame.contentWindow, "null", { channel: "zuz", message: "x" });
+      await engine.load("https://pay.example.com/h5");
+      const source = frame.contentWindow;
+      engine.dispose();
+      post(source, "https://pay.example.com", { channel: "zuz", message: "x" });
+      expect(zuz).not.toHaveBeenCalled();
+    });
+  });
+});
+
+describe("host engine", () => {
+  const VIEWS = "korva.platform_views";
+  const WEB = "korva.webview";
+
+  function hostWithWebView() {
+    return FakeHostBridge.install()
+      .on(WEB, "isAvailable", true)
+      .on(VIEWS, "create", null)
+      .on(VIEWS, "setRect", null)
+      .on(VIEWS, "dispose", null)
+      .on(WEB, "loadUrl", null)
+      .on(WEB, "canGoBack", true)
+      .on(WEB, "currentUrl", "https://pay.example.com/2");
+  }
+
+  it.each([
+    ["offers it", () => hostWithWebView(), "host"],
+    ["answers false", () => FakeHostBridge.install().on(WEB, "isAvailable", false), "frame"],
+    ["lacks the channel", () => FakeHostBridge.install(), "frame"],
+  ])("is chosen when the host %s", async (_, host, kind) => {
+    host();
+    expect((await createWebViewEngine()).kind).toBe(kind);
+  });
+
+  it("creates the host's web view in its area and sends controller calls with the view's id", async () => {
+    const bridge = hostWithWebView();
+    const { options } = spies();
+    const engine = await createWebViewEngine(options);
+    const loading = engine.load("https://pay.example.com/1", { Referer: "https://m.example" });
+    const view = render(engine.render());
+    await flush();
+    await loading;
+    expect(bridge.callsTo(VIEWS, "create")[0].args).toMatchObject({
+      id: 0,
+      viewType: "korva.webview",
+      params: { javascriptChannels: ["zuz"] },
+    });
+    expect(bridge.callsTo(WEB, "loadUrl")[0].args).toEqual({
+      id: 0,
+      url: "https://pay.example.com/1",
+      headers: { Referer: "https://m.example" },
+    });
+    expect(await engine.canGoBack()).toBe(true);
+    expect(await engine.currentUrl()).toBe("https://pay.example.com/2");
+    await expect(engine.load("javascript:alert(1)")).rejects.toThrow();
+    view.unmount();
+    expect(bridge.callsTo(VIEWS, "dispose")).toHaveLength(1);
+  });
+
+  it("hands the host's page events, channel messages and navigation questions to the container", async () => {
+    const bridge = hostWithWebView();
+    const { zuz, options } = spies();
+    const engine = await createWebViewEngine({
+      ...options,
+      onNavigationRequest: ({ url }) => (url.startsWith("https://") ? "navigate" : "prevent"),
+    });
+    render(engine.render());
+    await flush();
+    await bridge.callModule(WEB, "onPageFinished", { id: 0, url: "https://pay.example.com/1" });
+    await bridge.callModule(WEB, "onProgress", { id: 0, progress: 140 });
+    await bridge.callModule(WEB, "onWebResourceError", {
+      id: 0,
+      url: null,
+      code: -2,
+      description: "offline",
+    });
+    await bridge.callModule(WEB, "onJavaScriptMessage", { id: 0, channel: "zuz", message: "hi" });
+    await bridge.callModule(WEB, "onJavaScriptMessage", { id: 0, channel: "evil", message: "no" });
+    expect(options.onPageFinished).toHaveBeenCalledWith("https://pay.example.com/1");
+    expect(options.onProgress).toHaveBeenCalledWith(100);
+    expect(options.onError).toHaveBeenCalledWith({ url: null, code: "-2", description: "offline" });
+    expect(zuz.mock.calls).toEqual([["hi"]]);
+    await expect(bridge.callModule(WEB, "navigationRequest", { id: 0, url: "weixin://pay" })).resolves.toBe(
+      false,
+    );
+    await expect(
+      bridge.callModule(WEB, "navigationRequest", { id: 0, url: "https://x.example" }),
+    ).resolves.toBe(true);
+    await expect(bridge.callModule(WEB, "onPageFinished", { id: 0, url: 5 })).rejects.toThrow("unexpected");
+    await expect(bridge.callModule(WEB, "onPageFinished", { id: 9, url: "x" })).rejects.toThrow(
+      "no web view",
+    );
+    await expect(bridge.callModule(WEB, "onMagic", { id: 0 })).rejects.toThrow("has no handler");
+  });
+});

@@ -1,0 +1,172 @@
+// The web view engine that uses the host's own web view: an embedded host view of type "korva.webview"
+// whose controller calls and page events travel on the channel "korva.webview", keyed by the view's id.
+import { type ReactElement, useEffect } from "react";
+import { MissingPluginException, PlatformException } from "./method_channel";
+import { PlatformView } from "./platform_view";
+import {
+  isWebAddress,
+  logWebView,
+  WEB_VIEW_TYPE,
+  type WebViewEngine,
+  type WebViewEngineOptions,
+  webViewChannel,
+} from "./web_view_common";
+
+const engines = new Map<number, HostWebViewEngine>();
+let handlerInstalled = false;
+
+type Args = Record<string, unknown>;
+
+function badArguments(method: string): PlatformException {
+  return new PlatformException("bad_arguments", `${method}: unexpected arguments`);
+}
+
+function text(args: Args, key: string, method: string): string {
+  const value = args[key];
+  if (typeof value !== "string") throw badArguments(method);
+  return value;
+}
+
+function installHandler(): void {
+  if (handlerInstalled) return;
+  handlerInstalled = true;
+  webViewChannel.setMethodCallHandler((method, raw) => {
+    const args = (typeof raw === "object" && raw !== null ? raw : {}) as Args;
+    const engine = typeof args.id === "number" ? engines.get(args.id) : undefined;
+    if (!engine) throw new PlatformException("unknown_view", `${method}: no web view with this id`);
+    return engine.onHostCall(method, args);
+  });
+}
+
+export class HostWebViewEngine implements WebViewEngine {
+  readonly kind = "host" as const;
+  private id: number | null = null;
+  private viewReady!: Promise<number>;
+  private resolveView!: (id: number) => void;
+
+  constructor(private readonly options: WebViewEngineOptions = {}) {
+    installHandler();
+    this.resetView();
+  }
+
+  private resetView(): void {
+    this.viewReady = new Promise((resolve) => {
+      this.resolveView = resolve;
+    });
+  }
+
+  render(): ReactElement {
+    return <HostWebView engine={this} />;
+  }
+
+  /** @internal creation parameters of the host view */
+  get creationParams(): { javascriptChannels: string[] } {
+    return { javascriptChannels: (this.options.javascriptChannels ?? []).map((c) => c.name) };
+  }
+
+  /** @internal */
+  attach(id: number): void {
+    this.id = id;
+    engines.set(id, this);
+    this.resolveView(id);
+  }
+
+  /** @internal the host view left the page */
+  detach(): void {
+    if (this.id === null) return;
+    engines.delete(this.id);
+    this.id = null;
+    this.resetView();
+  }
+
+  private async call<T>(method: string, args: Args = {}): Promise<T | null> {
+    const id = await this.viewReady;
+    return webViewChannel.invokeMethod<T>(method, { id, ...args });
+  }
+
+  async load(url: string, headers?: Readonly<Record<string, string>>): Promise<void> {
+    if (!isWebAddress(url)) throw new Error("Only http and https addresses open in the web view");
+    await this.call("loadUrl", { url, headers: { ...(headers ?? {}) } });
+  }
+
+  async reload(): Promise<void> {
+    await this.call("reload");
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return (await this.call<boolean>("canGoBack")) === true;
+  }
+
+  async goBack(): Promise<void> {
+    await this.call("goBack");
+  }
+
+  async currentUrl(): Promise<string | null> {
+    const url = await this.call<unknown>("currentUrl");
+    return typeof url === "string" ? url : null;
+  }
+
+  dispose(): void {
+    this.detach();
+  }
+
+  /** @internal a call of the host for this view; the result is the host's answer. */
+  async onHostCall(method: string, args: Args): Promise<unknown> {
+    const o = this.options;
+    switch (method) {
+      case "onPageStarted":
+        o.onPageStarted?.(text(args, "url", method));
+        return null;
+      case "onPageFinished":
+        o.onPageFinished?.(text(args, "url", method));
+        return null;
+      case "onProgress": {
+        const progress = args.progress;
+        if (typeof progress !== "number" || !Number.isFinite(progress)) throw badArguments(method);
+        o.onProgress?.(Math.min(100, Math.max(0, Math.round(progress))));
+        return null;
+      }
+      case "onTitleChanged":
+        o.onTitleChanged?.(text(args, "title", method));
+        return null;
+      case "onWebResourceError":
+        o.onError?.({
+          url: typeof args.url === "string" ? args.url : null,
+          code: String(args.code ?? ""),
+          description: typeof args.description === "string" ? args.description : "",
+        });
+        return null;
+      case "onJavaScriptMessage": {
+        const name = text(args, "channel", method);
+        const channel = o.javascriptChannels?.find((c) => c.name === name);
+        if (!channel) {
+          logWebView(`message on an unknown channel ${name} dropped`);
+          return null;
+        }
+        channel.onMessage(text(args, "message", method));
+        return null;
+      }
+      case "navigationRequest": {
+        const url = text(args, "url", method);
+        const isMainFrame = args.isMainFrame !== false;
+        const decision = o.onNavigationRequest
+          ? await o.onNavigationRequest({ url, isMainFrame })
+          : "navigate";
+        return decision === "navigate";
+      }
+      default:
+        throw new MissingPluginException(`${method} was invoked but has no handler`);
+    }
+  }
+}
+
+function HostWebView({ engine }: { engine: HostWebViewEngine }) {
+  useEffect(() => () => engine.detach(), [engine]);
+  return (
+    <PlatformView
+      viewType={WEB_VIEW_TYPE}
+      creationParams={engine.creationParams}
+      onCreated={(id) => engine.attach(id)}
+    />
+  );
+}

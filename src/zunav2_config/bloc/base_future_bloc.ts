@@ -1,0 +1,116 @@
+// Base of the request view models: a request runs as one call through the future Bloc (token refresh and
+// re-login included), its value is mapped to what the page shows and published on one result subject.
+import { Subject } from "rxjs";
+import { BlocResult } from "../../bloc/bloc";
+import { Bloc, type BlocWork } from "../../bloc/future_bloc";
+import { IPageModel } from "../common_widget/refresh/page_model";
+
+/**
+ * T is the call's value, R what the page shows. After dispose nothing more is published, and pending
+ * `single` results complete without a value.
+ */
+export abstract class BaseFutureBLoC<T, R> extends IPageModel {
+  private publishSubject: Subject<BlocResult<R>> | null = null;
+  private readonly pending = new Set<() => void>();
+  // bumped when a newer query replaces the requests still running
+  private generation = 0;
+
+  constructor() {
+    super();
+    this.onDispose(() => {
+      for (const settle of [...this.pending]) settle();
+      this.pending.clear();
+      this.publishSubject?.complete();
+    });
+  }
+
+  /** Maps a call's value to the published one. */
+  abstract onObservableData(value: T): R;
+
+  /** The result subject, made on first use: values and errors of every request, as BlocResult. */
+  getPublishSubject(): Subject<BlocResult<R>> {
+    if (!this.publishSubject) {
+      this.publishSubject = new Subject<BlocResult<R>>();
+      if (this.isDisposed) this.publishSubject.complete();
+    }
+    return this.publishSubject;
+  }
+
+  /**
+   * Runs `work` without progress or error display, publishes the mapped value (or the error) and ends the
+   * page load. The result is the call's value, or undefined on failure (it never fails).
+   */
+  single(work: BlocWork<T>): Promise<T | undefined> {
+    return this.runThrough(new Bloc<T>(), work, true);
+  }
+
+  /** As `single` with the error toast on; the paging state is left alone. */
+  singleWithProgress(work: BlocWork<T>): Promise<T | undefined> {
+    const bloc = new Bloc<T>({ showLoading: true, showError: true, cbLoading: () => {} });
+    return this.runThrough(bloc, work, false);
+  }
+
+  /**
+   * A newer query replaces every request still running: their answers are dropped (their results complete
+   * without a value) and the page load ends, so the next pull is not refused and the page counter is back
+   * at the last good page.
+   */
+  protected discardRunning(): void {
+    this.generation += 1;
+    for (const settle of [...this.pending]) settle();
+    this.loading = false;
+    this.currentPage = this.lastGoodPage;
+  }
+
+  private runThrough(bloc: Bloc<T>, work: BlocWork<T>, paging: boolean): Promise<T | undefined> {
+    if (this.isDisposed) return Promise.resolve(undefined);
+    const generation = this.generation;
+    const replaced = () => this.isDisposed || generation !== this.generation;
+    return new Promise<T | undefined>((resolve) => {
+      const releaseBloc = this.onDispose(() => bloc.dispose());
+      const settle = (value: T | undefined) => {
+        this.pending.delete(settleEmpty);
+        releaseBloc();
+        resolve(value);
+      };
+      const settleEmpty = () => settle(undefined);
+      this.pending.add(settleEmpty);
+      bloc.single(work).then(
+        (value) => {
+          if (replaced()) return;
+          let mapped: R;
+          try {
+            mapped = this.onObservableData(value);
+          } catch (error) {
+            this.publishFailure(error, paging);
+            settle(undefined);
+            return;
+          }
+          this.getPublishSubject().next(BlocResult.data(mapped));
+          if (paging) this.finishLoad(true);
+          settle(value);
+        },
+        (error: unknown) => {
+          if (replaced()) return;
+          this.publishFailure(error, paging);
+          settle(undefined);
+        },
+      );
+    });
+  }
+
+  private publishFailure(error: unknown, paging: boolean): void {
+    this.getPublishSubject().next(BlocResult.error(error));
+    if (paging) this.finishLoad(false);
+  }
+}
+
+/** A request view model that publishes the call's value unchanged. */
+export abstract class BaseObservableData<T> extends BaseFutureBLoC<T, T> {
+  onObservableData(value: T): T {
+    return value;
+  }
+}
+
+/** A request view model that maps the call's value to another type. */
+export abstract class BaseObservableTransformData<T, R> extends BaseFutureBLoC<T, R> {}
