@@ -1,8 +1,18 @@
-import { createRoot } from "react-dom/client";
+// Entry of the module bundle. Start-up waits for the host to inject its bridge (as a native web view does
+// before page scripts run) and for the host's initial route, then runs the module.
+import { main } from "./movioil/main";
+import { printLine } from "./platform/logger";
 import { whenHostBridgeReady } from "./platform/method_channel";
+import { PlatformDispatcher } from "./platform/platform_dispatcher";
 
-// Start-up waits for the host to inject its bridge, as a native web view does before page scripts run.
-whenHostBridgeReady().then(() => {
-  const root = document.getElementById("root");
-  if (root) createRoot(root).render(<div data-testid="module-root">加油</div>);
+async function start(): Promise<void> {
+  await whenHostBridgeReady();
+  await PlatformDispatcher.loadDefaultRouteName();
+  await main();
+}
+
+start().catch((error: unknown) => {
+  printLine(`main: start-up failed (${(error as Error)?.name ?? "error"})`);
+  // for the platform's handler of uncaught errors
+  throw error;
 });

@@ -1,0 +1,15 @@
+import { describe, expect, it } from "vitest";
+import { bundleCarGasNativeRoutesRegister } from "../bundle_car_gas/car_gas_route_register";
+import { bundleMainNativeRoute, bundleMainRoute } from "./main_route";
+
+describe("the joined route tables", () => {
+  it("hold the refuelling routes, then the payment route", () => {
+    expect(Object.keys(bundleMainRoute())).toEqual(["/Gas/HomePage", "/pay"]);
+    expect(Object.keys(bundleMainNativeRoute())).toEqual(["/Gas/HomePage", "/gas/gas_choose_page", "/pay"]);
+  });
+
+  it("are made anew on each call; the navigator provider's own table has no /pay", () => {
+    expect(bundleMainRoute()).not.toBe(bundleMainRoute());
+    expect(Object.keys(bundleCarGasNativeRoutesRegister())).not.toContain("/pay");
+  });
+});
