@@ -65,7 +65,6 @@ export async function httpManagerPostBench(): Promise<void> {
     const bareRun = await measure(() => bare.post(PATH, reader, { body: BODY }));
     const full = managerWith(gateway.url, [new HeaderInterceptor(), new HttpLogInterceptor()]);
     const fullRun = await measure(() => full.post(PATH, reader, { body: BODY }));
-    restoreSink();
     const row = (name: string, r: { count: number; ms: number; rps: number }) =>
       console.log(
         `${name.padEnd(44)} ${r.rps.toFixed(0).padStart(6)} req/s  (${r.count} requests in ${r.ms.toFixed(0)} ms)  ratio to fetch ${(r.rps / fetchRun.rps).toFixed(2)}`,

@@ -9,4 +9,3 @@ for (const c of cases) {
   console.log(`# ${c.name}`);
   await c.run();
 }
-if (cases.length === 0) console.log("no benchmark cases yet");

@@ -1,6 +1,7 @@
 // The stand-in cloud gateway: every endpoint the module calls, with scenario switches for tests.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { adminBody } from "./data/admin";
 import { DEV_LOGIN } from "./dev_login";
 import { type GatewayRequest, type HandlerResult, Router } from "./router";
 import { registerAllRoutes } from "./routes";
@@ -55,6 +56,10 @@ function parseJson(text: string): unknown {
   }
 }
 
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 export function seedState(state: GatewayState): void {
   const session = {
     ...DEV_LOGIN,
@@ -62,6 +67,20 @@ export function seedState(state: GatewayState): void {
   };
   state.sessions.set(session.accessToken, session);
   state.refreshTokens.set(session.refreshToken, session);
+}
+
+/** Takes only the scenario's own switches, each with the type it has; anything else is ignored. */
+function applyScenario(scenario: Scenario, body: unknown): void {
+  const changes = adminBody(body);
+  const target = scenario as unknown as Record<string, unknown>;
+  for (const [key, current] of Object.entries(scenario)) {
+    const value = changes[key];
+    const fits =
+      typeof current === "number"
+        ? typeof value === "number" && Number.isFinite(value) && value >= 0
+        : typeof value === "string";
+    if (fits) target[key] = value;
+  }
 }
 
 function handleAdmin(
@@ -78,8 +97,7 @@ function handleAdmin(
     return sendJson(res, 200, { ok: true });
   }
   if (path === "/__scenario") {
-    if (req.method === "POST" && body && typeof body === "object")
-      Object.assign(gw.scenario, body as Partial<Scenario>);
+    if (req.method === "POST") applyScenario(gw.scenario, body);
     return sendJson(res, 200, gw.scenario);
   }
   if (path === "/__requests") return sendJson(res, 200, gw.requestLog);
@@ -98,7 +116,19 @@ export function createGateway(state = new GatewayState()): {
   registerAllRoutes(router, state);
   seedState(state);
 
-  const server = createServer(async (req, res) => {
+  const server = createServer((req, res) => {
+    answer(req, res).catch((error: unknown) => {
+      // a client that went away mid-request, or a fault of a handler: never the end of the gateway
+      if (res.headersSent || res.destroyed) return;
+      sendJson(res, 500, {
+        statusCode: "500",
+        statusMessage: `服务异常: ${errorMessage(error)}`,
+        data: null,
+      });
+    });
+  });
+
+  async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? "/", "http://localhost");
     const path = url.pathname;
     if (req.method === "OPTIONS") return send(res, 204, "");
@@ -159,12 +189,7 @@ export function createGateway(state = new GatewayState()): {
     try {
       result = await route.handler(request);
     } catch (error) {
-      result = {
-        kind: "error",
-        code: "500",
-        message: `服务异常: ${(error as Error).message}`,
-        httpStatus: 200,
-      };
+      result = { kind: "error", code: "500", message: `服务异常: ${errorMessage(error)}`, httpStatus: 200 };
     }
     if (result.kind === "raw") return send(res, result.status, result.body, result.contentType);
     if (result.kind === "error") {
@@ -175,7 +200,7 @@ export function createGateway(state = new GatewayState()): {
       });
     }
     return sendJson(res, 200, { statusCode: "0", statusMessage: "成功", data: result.data });
-  });
+  }
   return { server, state, router };
 }
 

@@ -1,5 +1,6 @@
 // Every value a person can change in the simulator's panel, kept in the simulator's own localStorage.
 // Tokens are never persisted: after a reload they are the stand-in gateway's seeded development login.
+import { DEV_LOGIN } from "../gateway/dev_login";
 
 export type Layout = "phone" | "car-1920x720" | "car-752x768";
 
@@ -106,14 +107,6 @@ export interface HostState {
   device: DeviceState;
   location: LocationState;
 }
-
-/** The stand-in gateway's seeded development login. */
-export const DEV_LOGIN = {
-  uid: 10001,
-  mobile: "13800138000",
-  accessToken: "stand-in-access-dev-user-10001",
-  refreshToken: "stand-in-refresh-dev-user-10001",
-};
 
 export function defaultHostState(): HostState {
   return {

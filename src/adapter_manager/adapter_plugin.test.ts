@@ -236,6 +236,17 @@ describe("calls from the host", () => {
     expect(lines.join("\n")).not.toContain(TOKEN_11);
   });
 
+  it.each([
+    ["a route text", JSON.stringify({ route: JSON.stringify({ accessToken: ACCESS_11 }) })],
+    ["a bearer text", `Bearer ${ACCESS_11}`],
+  ])("keeps a token out of the error line when extras is %s instead of an object", async (_name, extras) => {
+    listen();
+    await host.callModule(ADAPTER_CHANNEL, "onEventReceived", JSON.stringify({ action: "a", extras }));
+    const error = lines.find((line) => line.startsWith("AdapterPlugin#onEventReceived#error("));
+    expect(error).toContain('"extras"');
+    expect(lines.join("\n")).not.toContain(ACCESS_11);
+  });
+
   it("keeps the streams open after a malformed call", async () => {
     const { events } = listen();
     await host.callModule(ADAPTER_CHANNEL, "onEventReceived", "{");

@@ -1,7 +1,7 @@
 // Log forms of what the host sends: secret values are masked at any depth, also inside JSON texts nested
 // as values (the "route" extra of a navigation event carries a whole route request as text).
 import { asJsonMap, decodeJsonMap, type JsonMap } from "../platform/json_reader";
-import { isSecretKey, maskSecrets } from "../platform/secret_mask";
+import { isSecretKey, maskLogText, maskSecrets } from "../platform/secret_mask";
 
 /** A copy of the value with every secret value masked (the value itself is untouched). */
 export function withoutSecrets<T>(value: T): T {
@@ -60,7 +60,7 @@ export function decodeHostMap(text: unknown, what: string): JsonMap {
 
 /**
  * An error's text for a log line. Engine messages of JSON.parse quote the input, and reader errors quote
- * the value, so neither is printed as it stands when it may hold a secret.
+ * the value (which may be a JSON text carrying tokens), so neither is printed as it stands.
  */
 export function safeErrorText(error: unknown): string {
   if (error instanceof HostJsonFormatError) return `${error.name}: ${error.message}`;
@@ -68,9 +68,9 @@ export function safeErrorText(error: unknown): string {
   if (error instanceof Error) {
     const key = (error as { key?: unknown }).key;
     if (typeof key === "string" && isSecretKey(key)) return `${error.name}: "${key}" has a wrong JSON type`;
-    return `${error.name}: ${error.message}`;
+    return `${error.name}: ${maskLogText(error.message)}`;
   }
-  return String(error);
+  return maskLogText(String(error));
 }
 
 /** A host answer that should be a text: a text as it stands, another JSON value as its JSON text. */

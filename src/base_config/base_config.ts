@@ -57,11 +57,6 @@ export class BaseConfigObject extends ChangeNotifier {
     }
     return null;
   }
-
-  /** The gateways of the environment in force, in merge order. */
-  get currentGateways(): readonly GateWayConfig[] {
-    return this.gateways.get(this.currentEnv) ?? [];
-  }
 }
 
 let instance: BaseConfigObject | null = null;

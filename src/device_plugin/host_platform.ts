@@ -1,6 +1,5 @@
 // Which native platform the host runs on. A web view cannot see it; the host's device record names its
 // operating system, and anything else (a desktop browser, a host without device record) counts as other.
-
 import { safeErrorText } from "../adapter_manager/safe_log";
 import { printLine } from "../platform/logger";
 import { DevicePlugin } from "./device_plugin";
@@ -9,7 +8,7 @@ export type HostPlatform = "android" | "ios" | "other";
 
 export function platformOfOs(phoneOs: string | null | undefined): HostPlatform {
   const os = (phoneOs ?? "").trim().toLowerCase();
-  if (os.startsWith("android") || os.includes("android")) return "android";
+  if (os.includes("android")) return "android";
   if (/^(ios|ipados|iphone|ipad)\b/.test(os) || /\bios\b/.test(os)) return "ios";
   return "other";
 }

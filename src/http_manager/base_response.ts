@@ -8,7 +8,7 @@ export interface BaseRespInterface {
 }
 
 /** An envelope as the HTTP layer reads it: code, message and payload. */
-export interface StatusEnvelope extends BaseRespInterface {
+interface StatusEnvelope extends BaseRespInterface {
   readonly statusCode: string | null;
   readonly statusMessage: string | null;
   readonly data: unknown;

@@ -20,11 +20,13 @@ function line(text: string): void {
 
 function requestUri(config: InternalAxiosRequestConfig | undefined): string {
   if (!config) return "null";
+  let uri: string;
   try {
-    return maskLogText(axios.getUri(config));
+    uri = axios.getUri(config);
   } catch {
-    return `${config.baseURL ?? ""}${config.url ?? ""}`;
+    uri = `${config.baseURL ?? ""}${config.url ?? ""}`;
   }
+  return maskLogText(uri);
 }
 
 function bodyText(body: unknown): string {

@@ -23,7 +23,7 @@ function queryComponent(text: string): string {
 }
 
 /** name=value pairs joined by "&"; a field without a value is sent as its bare name. */
-export function encodeForm(body: Record<string, unknown>): string {
+function encodeForm(body: Record<string, unknown>): string {
   return Object.entries(body)
     .map(([name, value]) =>
       value === null || value === undefined
@@ -43,7 +43,7 @@ export function transformRequestBody(data: unknown, headers: RawAxiosRequestHead
   return data;
 }
 
-export function isJsonContentType(contentType: string): boolean {
+function isJsonContentType(contentType: string): boolean {
   const mime = contentType.split(";")[0].trim().toLowerCase();
   return mime === "application/json" || mime === "text/json" || mime.endsWith("+json");
 }

@@ -2,8 +2,6 @@
 // lets its request, answer or failure go on unchanged unless it is a request hook that edits the options.
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from "axios";
 
-export type RequestOptionsOf = InternalAxiosRequestConfig;
-
 export interface KzInterceptor {
   onRequest?(
     options: InternalAxiosRequestConfig,

@@ -141,4 +141,15 @@ describe("KzWebView error view", () => {
     expect(errorView()).not.toBeNull();
     expect(onPageFinished.mock.calls).toEqual([["error"]]);
   });
+
+  it("without a web view engine the error stays after 重试: a failure never turns into a blank page", async () => {
+    render(
+      <KzWebView url="https://pay.example.com/h5" createEngine={() => Promise.reject(new Error("none"))} />,
+    );
+    await flush();
+    expect(errorView()).not.toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: RETRY_TEXT }));
+    advance(1000);
+    expect(errorView()).not.toBeNull();
+  });
 });

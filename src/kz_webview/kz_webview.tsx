@@ -204,12 +204,12 @@ export function KzWebView(props: KzWebViewProps): ReactElement {
   }, []);
 
   const retry = () => {
-    failureShown.current = false;
     const ready = controller.current;
-    if (ready) {
-      ready.reload().catch((error: unknown) => log(`reload failed (${String(error)})`));
-      ticker.current?.start();
-    }
+    // without a web view there is nothing to reload: the error stays rather than a blank page
+    if (!ready) return;
+    failureShown.current = false;
+    ready.reload().catch((error: unknown) => log(`reload failed (${String(error)})`));
+    ticker.current?.start();
     const timer = setTimeout(() => {
       retryTimers.current.delete(timer);
       setHasError(false);

@@ -22,7 +22,7 @@ function parse(url: string): URL | null {
   }
 }
 
-export function isHttpsAddress(url: string | null | undefined): url is string {
+function isHttpsAddress(url: string | null | undefined): url is string {
   return typeof url === "string" && parse(url)?.protocol === "https:";
 }
 

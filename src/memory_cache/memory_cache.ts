@@ -64,7 +64,6 @@ export class MemoryCache {
     MemoryCache.instance = null;
   }
 
-  private loaded = false;
   private loading: Promise<void> | null = null;
   private readonly entries = new Map<string, MemoryCacheData<unknown>>();
   private readonly storedTexts = new Map<string, string>();
@@ -74,10 +73,6 @@ export class MemoryCache {
   private writeChain: Promise<unknown> = Promise.resolve();
 
   private constructor() {}
-
-  get isLoaded(): boolean {
-    return this.loaded;
-  }
 
   initPrefsCallback(callbacks: {
     initPrefsCallback?: PrefsLoader | null;
@@ -191,7 +186,6 @@ export class MemoryCache {
   }
 
   private async load(): Promise<void> {
-    this.loaded = true;
     if (!this.loader) return;
     let map: Record<string, unknown>;
     try {

@@ -17,12 +17,3 @@ export function recordCodec<T extends { toJson(): JsonMap }>(type: JsonRecordTyp
     serialize: (value) => JSON.stringify(value.toJson()),
   };
 }
-
-/** Entries whose values are persisted, by entry key; the others live in memory only. */
-export const PERSISTED_ENTRIES: readonly string[] = [
-  "_LoginData",
-  "_LoginStatusBean",
-  "_LoginHistory",
-  "_UserInfoModel",
-  "_MemberInfoModel",
-];

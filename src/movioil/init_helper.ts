@@ -25,7 +25,7 @@ function isReleaseBuild(): boolean {
 }
 
 /** A leveled-logger record as a console line; the middle word is always "WARNING". */
-export function logRecordLine(record: LogRecord): string {
+function logRecordLine(record: LogRecord): string {
   return `${record.loggerName}: WARNING: ${record.time.toISOString()}: ${record.message}`;
 }
 
@@ -33,7 +33,7 @@ export function logRecordLine(record: LogRecord): string {
  * The host's gateways that a client can be made from. One without a path list (or a base URL) would stop
  * the client set from being built, so it is left out with a log line.
  */
-export function usableHostGateways(
+function usableHostGateways(
   gateways: ReadonlyMap<BuildEnv, GateWayConfig | null> | null | undefined,
 ): Map<BuildEnv, GateWayConfig> | null {
   if (!gateways) return null;

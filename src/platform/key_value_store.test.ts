@@ -145,6 +145,24 @@ describe("KeyValueStore", () => {
 });
 
 describe("KeyValueStore without a place to keep values", () => {
+  it("without IndexedDB keeps values in memory and leaves the stored texts for a later run", async () => {
+    const store = await KeyValueStore.getInstance();
+    await store.setString("_MemoryCacheKey", "kept-1");
+    const stored = localStorage.getItem(`${STORAGE_PREFIX}_MemoryCacheKey`);
+
+    const open = vi.spyOn(indexedDB, "open").mockImplementation(() => {
+      throw new Error("no database");
+    });
+    const blind = await reopen();
+    expect(blind.getString("_MemoryCacheKey")).toBeNull();
+    expect(await blind.setString("other", "v")).toBe(false);
+    expect(localStorage.getItem(`${STORAGE_PREFIX}_MemoryCacheKey`)).toBe(stored);
+    expect(localStorage.getItem(`${STORAGE_PREFIX}other`)).toBeNull();
+    open.mockRestore();
+
+    expect((await reopen()).getString("_MemoryCacheKey")).toBe("kept-1");
+  });
+
   it("opens in memory only when encryption fails, and says so in its write results", async () => {
     vi.spyOn(crypto.subtle, "generateKey").mockRejectedValue(new Error("no crypto"));
     const store = await KeyValueStore.getInstance();

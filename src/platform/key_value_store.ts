@@ -91,21 +91,24 @@ function isAesKey(value: unknown): value is CryptoKey {
   );
 }
 
-async function loadKey(): Promise<CryptoKey> {
-  const generate = () =>
-    crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+/** The lasting key, made on first use; null when IndexedDB cannot be reached. */
+async function loadKey(): Promise<CryptoKey | null> {
+  let keys: ReturnType<typeof createStore>;
+  let kept: unknown;
   try {
-    const keys = createStore(KEY_DATABASE, KEY_OBJECT_STORE);
-    const kept = await idbGet<unknown>(KEY_ENTRY, keys);
-    if (isAesKey(kept)) return kept;
-    const made = await generate();
-    await idbSet(KEY_ENTRY, made, keys);
-    return made;
+    keys = createStore(KEY_DATABASE, KEY_OBJECT_STORE);
+    kept = await idbGet<unknown>(KEY_ENTRY, keys);
   } catch (error) {
-    // Without IndexedDB the key lasts for this run only; what is written now cannot be read next run.
-    log(`no lasting key store, values last for this run only (${String(error)})`);
-    return generate();
+    log(`no lasting key store (${String(error)})`);
+    return null;
   }
+  if (isAesKey(kept)) return kept;
+  const made = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+    "encrypt",
+    "decrypt",
+  ]);
+  await idbSet(KEY_ENTRY, made, keys);
+  return made;
 }
 
 export class KeyValueStore {
@@ -141,7 +144,13 @@ export class KeyValueStore {
       log("encryption or storage unavailable, values are kept in memory only");
       return new KeyValueStore(null, null, new Map());
     }
-    const cipher = new Cipher(await loadKey());
+    const key = await loadKey();
+    if (!key) {
+      // The stored texts stay as they are: the key that opens them may be reachable next run.
+      log("values are kept in memory only");
+      return new KeyValueStore(null, null, new Map());
+    }
+    const cipher = new Cipher(key);
     const values = new Map<string, StoredValue>();
     const ours: string[] = [];
     for (let i = 0; i < storage.length; i++) {

@@ -10,6 +10,7 @@ import {
   NavigatorKey,
   type NavigatorState,
   pageRoute,
+  type Route,
   RouteNotFoundError,
   type RouteTable,
   showDialog,
@@ -207,6 +208,48 @@ describe("Navigator stack", () => {
     });
     act(() => nav().popUntil(isFirstRoute));
     expect(nav().routes).toHaveLength(1);
+  });
+
+  it.each<[string, (nav: NavigatorState, pushed: Route[]) => void, (string | undefined)[]]>([
+    ["popUntil the first route", (nav) => nav.popUntil(isFirstRoute), [undefined, undefined]],
+    [
+      "pushReplacementNamed",
+      (nav) => void nav.pushReplacementNamed("/OrderPage", { result: "replaced" }),
+      ["pending", "replaced"],
+    ],
+    [
+      "pushAndRemoveUntil down to the first route",
+      (nav) =>
+        void nav.pushAndRemoveUntil(
+          pageRoute(() => <p>main</p>),
+          isFirstRoute,
+        ),
+      [undefined, undefined],
+    ],
+    [
+      "pushAndRemoveUntil of every route",
+      (nav) =>
+        void nav.pushAndRemoveUntil(
+          pageRoute(() => <p>main</p>),
+          () => false,
+        ),
+      [undefined, undefined],
+    ],
+    ["removeRoute below the top", (nav, pushed) => nav.removeRoute(pushed[0], "gone"), ["gone", "pending"]],
+  ])("%s settles the push of every route it takes off the stack", async (_name, leave, expected) => {
+    const { nav } = mount();
+    const pushed = [pageRoute(() => <p>a</p>), pageRoute(() => <p>b</p>)];
+    const results = pushed.map((route) => {
+      let result: Promise<unknown> = Promise.resolve();
+      act(() => {
+        result = nav().push(route);
+      });
+      return result;
+    });
+    act(() => leave(nav(), pushed));
+    const pending = Symbol("pending");
+    const settled = await Promise.all(results.map((r) => Promise.race([r, Promise.resolve(pending)])));
+    expect(settled.map((r) => (r === pending ? "pending" : r))).toEqual(expected);
   });
 
   it("canPop is false on the first route, and pop there changes nothing", () => {

@@ -2,8 +2,9 @@
 // slot for it, so start-up asks the host for it over the bridge once, before the root view is built.
 import { printLine } from "./logger";
 import { MethodChannel } from "./method_channel";
+import { PLATFORM_CHANNEL } from "./platform_channel";
 
-const channel = new MethodChannel("korva.platform");
+const channel = new MethodChannel(PLATFORM_CHANNEL);
 let defaultRouteName = "/";
 
 export const PlatformDispatcher = {

@@ -88,6 +88,31 @@ describe("maskSecrets", () => {
       { numRuns: 500 },
     );
   });
+
+  it("masks the whole value of a secret key, also an object or a list, in texts that are not JSON", () => {
+    const secret = "S3CR3T-VALUE";
+    const held = fc.constantFrom<unknown>(secret, { v: secret }, [1, secret], { a: ["}", secret] });
+    const leaf = fc
+      .tuple(fc.constantFrom("password", "accessToken", "key", "opkey"), held)
+      .map(([k, v]) => ({ [k]: v }));
+    const tree: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
+      node: fc.oneof(
+        { depthSize: "small" },
+        leaf,
+        fc.array(tie("node"), { maxLength: 3 }),
+        fc.dictionary(fc.constantFrom("a", "data"), tie("node"), { maxKeys: 2 }),
+        tie("node").map((v) => JSON.stringify(v)),
+      ),
+    })).node;
+    fc.assert(
+      fc.property(tree, (value) => {
+        const json = JSON.stringify(value) ?? "";
+        expect(maskLogText(`label ${json} tail`)).not.toContain(secret);
+        expect(maskLogText(json.slice(0, -1))).not.toContain(secret);
+      }),
+      { numRuns: 500 },
+    );
+  });
 });
 
 describe("maskLogText", () => {
@@ -111,6 +136,19 @@ describe("maskLogText", () => {
       'route: {\\"accessToken\\":\\"***\\"} end',
     ],
     ["plain text", "nothing to hide", "nothing to hide"],
+    ["an object under a secret key in free text", 'got {"token":{"v":"t1"}} end', 'got {"token":***} end'],
+    [
+      "a list under a secret key in free text",
+      'got {"password":["p1","p2"]} end',
+      'got {"password":***} end',
+    ],
+    [
+      "an escaped object under a secret key",
+      'route: {\\"accessToken\\":{\\"v\\":\\"a1\\"}} end',
+      'route: {\\"accessToken\\":***} end',
+    ],
+    ["a bracket inside a text of the masked value", 'x {"key":{"a":"}","b":"k1"}} y', 'x {"key":***} y'],
+    ["an unclosed value under a secret key", 'cut {"opkey":{"v":"o1"', 'cut {"opkey":***'],
   ])("%s", (_name, text, expected) => {
     expect(maskLogText(text)).toBe(expected);
   });

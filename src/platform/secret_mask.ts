@@ -111,15 +111,33 @@ const QUOTED_NAME = /(\\*)"([A-Za-z0-9_\-.]+)\1"\s*:\s*/g;
 // name=value pairs (query strings, form bodies)
 const EQUALS_PAIR = /([?&;,\s]|^)([A-Za-z0-9_\-.]+)=([^&\s;,]*)/g;
 
-/** Index just past the value that starts at `from`: a quote of the same escape level, or a bare token. */
+function backslashesBefore(text: string, index: number): number {
+  let run = 0;
+  while (run < index && text[index - 1 - run] === "\\") run += 1;
+  return run;
+}
+
+/** Index just past the quoted text whose opening quote (with its escapes) starts at `from`. */
+function quotedEnd(text: string, from: number, escapes: number): number {
+  for (let i = from + escapes + 1; i < text.length; i += 1) {
+    if (text[i] === '"' && backslashesBefore(text, i) === escapes) return i + 1;
+  }
+  return text.length;
+}
+
+/**
+ * Index just past the value that starts at `from`: a quoted text of the same escape level, an object or
+ * list (to its matching bracket, brackets inside its texts skipped; unclosed: to the end), or a bare token.
+ */
 function valueEnd(text: string, from: number, escapes: number): number {
-  const opener = `${"\\".repeat(escapes)}"`;
-  if (text.startsWith(opener, from)) {
-    for (let i = from + opener.length; i < text.length; i += 1) {
-      if (text[i] !== '"') continue;
-      let run = 0;
-      while (run < i && text[i - 1 - run] === "\\") run += 1;
-      if (run === escapes) return i + 1;
+  if (text.startsWith(`${"\\".repeat(escapes)}"`, from)) return quotedEnd(text, from, escapes);
+  if (text[from] === "{" || text[from] === "[") {
+    let depth = 0;
+    for (let i = from; i < text.length; i += 1) {
+      const c = text[i];
+      if (c === '"' && backslashesBefore(text, i) === escapes) i = quotedEnd(text, i - escapes, escapes) - 1;
+      else if (c === "{" || c === "[") depth += 1;
+      else if ((c === "}" || c === "]") && --depth === 0) return i + 1;
     }
     return text.length;
   }

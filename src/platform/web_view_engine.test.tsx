@@ -238,6 +238,25 @@ describe("host engine", () => {
     expect(bridge.callsTo(VIEWS, "dispose")).toHaveLength(1);
   });
 
+  it("fails its calls, instead of waiting for ever, when the host refuses to create the view", async () => {
+    FakeHostBridge.install()
+      .on(WEB, "isAvailable", true)
+      .on(VIEWS, "create", () => {
+        throw { code: "no_view", message: "cannot create" };
+      })
+      .on(VIEWS, "dispose", null);
+    const engine = await createWebViewEngine();
+    const loading = engine.load("https://pay.example.com/1").then(
+      () => null,
+      (error: unknown) => error,
+    );
+    render(engine.render());
+    await flush();
+    expect(String(await loading)).toContain("cannot create");
+    await expect(engine.reload()).rejects.toThrow("cannot create");
+    expect(await engine.canGoBack()).toBe(false);
+  });
+
   it("hands the host's page events, channel messages and navigation questions to the container", async () => {
     const bridge = hostWithWebView();
     const { zuz, options } = spies();

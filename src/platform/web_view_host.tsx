@@ -43,6 +43,8 @@ export class HostWebViewEngine implements WebViewEngine {
   private id: number | null = null;
   private viewReady!: Promise<number>;
   private resolveView!: (id: number) => void;
+  private rejectView!: (error: unknown) => void;
+  private createFailed = false;
 
   constructor(private readonly options: WebViewEngineOptions = {}) {
     installHandler();
@@ -50,9 +52,12 @@ export class HostWebViewEngine implements WebViewEngine {
   }
 
   private resetView(): void {
-    this.viewReady = new Promise((resolve) => {
+    this.viewReady = new Promise((resolve, reject) => {
       this.resolveView = resolve;
+      this.rejectView = reject;
     });
+    // nobody may be waiting when the host refuses the view
+    this.viewReady.catch(() => undefined);
   }
 
   render(): ReactElement {
@@ -66,9 +71,20 @@ export class HostWebViewEngine implements WebViewEngine {
 
   /** @internal */
   attach(id: number): void {
+    if (this.createFailed) {
+      this.createFailed = false;
+      this.resetView();
+    }
     this.id = id;
     engines.set(id, this);
     this.resolveView(id);
+  }
+
+  /** @internal the host refused to create the view: calls fail instead of waiting for it */
+  fail(error: unknown): void {
+    if (this.id !== null) return;
+    this.createFailed = true;
+    this.rejectView(error);
   }
 
   /** @internal the host view left the page */
@@ -94,6 +110,7 @@ export class HostWebViewEngine implements WebViewEngine {
   }
 
   async canGoBack(): Promise<boolean> {
+    if (this.createFailed) return false;
     return (await this.call<boolean>("canGoBack")) === true;
   }
 
@@ -167,6 +184,7 @@ function HostWebView({ engine }: { engine: HostWebViewEngine }) {
       viewType={WEB_VIEW_TYPE}
       creationParams={engine.creationParams}
       onCreated={(id) => engine.attach(id)}
+      onCreateFailed={(error) => engine.fail(error)}
     />
   );
 }

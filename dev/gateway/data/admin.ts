@@ -16,3 +16,10 @@ export function keepAdminEndpoints(
 ): void {
   for (const [path, action] of Object.entries(endpoints)) addAdminEndpoint(state, path, action);
 }
+
+/** The JSON object an admin call sent; anything else counts as no options. */
+export function adminBody(body: unknown): Record<string, unknown> {
+  return typeof body === "object" && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : {};
+}

@@ -29,12 +29,31 @@ export function formOf(req: GatewayRequest): URLSearchParams {
   return new URLSearchParams(req.rawBody);
 }
 
+/** `value` as a JSON object, or a `BadRequest` naming it. */
+export function jsonObjectOf(value: unknown, name: string): Record<string, unknown> {
+  if (typeof value !== "object" || value === null || Array.isArray(value))
+    throw new BadRequest(`${name} 必须是 JSON 对象`);
+  return value as Record<string, unknown>;
+}
+
 /** The JSON object body of a POST, or a `BadRequest`. */
 export function jsonBodyOf(req: GatewayRequest): Record<string, unknown> {
-  const body = req.body;
-  if (typeof body !== "object" || body === null || Array.isArray(body))
-    throw new BadRequest("请求体必须是 JSON 对象");
-  return body as Record<string, unknown>;
+  return jsonObjectOf(req.body, "请求体");
+}
+
+/** A text field of a JSON body: absent or null reads as null, another type is a `BadRequest`. */
+export function optionalText(body: Record<string, unknown>, key: string): string | null {
+  const value = body[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== "string") throw new BadRequest(`${key} 必须是字符串`);
+  return value;
+}
+
+/** An amount in yuan written as text with at most two decimals, or a `BadRequest`. */
+export function yuanAmountOf(text: string | null, name: string): number {
+  const amount = (text ?? "").trim();
+  if (!/^\d+(\.\d{1,2})?$/.test(amount)) throw new BadRequest(`${name} 必须是金额（元，最多两位小数）`);
+  return Number(amount);
 }
 
 export function requiredParam(params: URLSearchParams, name: string): string {
@@ -55,6 +74,16 @@ export function originOf(req: GatewayRequest): string {
   return `http://${req.headers.host ?? "127.0.0.1"}`;
 }
 
+/** The answer for a static file this gateway does not have. */
+export function notFound(): HandlerResult {
+  return { kind: "raw", status: 404, body: "not found", contentType: "text/plain" };
+}
+
+/** One of this gateway's own SVG images. */
+export function svgImage(body: string): HandlerResult {
+  return { kind: "raw", status: 200, body, contentType: "image/svg+xml" };
+}
+
 /** "2024-05-01 08:30:00" in China time, as the gateway writes its time texts. */
 export function chinaTimeText(millis: number): string {
   const d = new Date(millis + 8 * 60 * 60 * 1000);
@@ -63,4 +92,9 @@ export function chinaTimeText(millis: number): string {
     `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ` +
     `${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
   );
+}
+
+/** The current year in China time. */
+export function chinaYear(now = Date.now()): number {
+  return Number(chinaTimeText(now).slice(0, 4));
 }

@@ -2,6 +2,7 @@
 // with grades, prices and pumps, UnionPay stations ("union") with a merchant record, and plain map places
 // ("baidu") without prices.
 import { createHash } from "node:crypto";
+import { cents } from "./money";
 
 export type DataSource = "zuz" | "union" | "baidu";
 
@@ -192,8 +193,6 @@ const ROWS: Row[] = [
   ["中国石油北京莲花池加油站", "1", "baidu", "110106", "丰台区莲花池东路126号", 39.8962, 116.3209, "", 0],
 ];
 
-const cents = (value: number) => Math.round(value * 100) / 100;
-
 function grades(set: string, index: number, discount: number): Grade[] {
   let gun = 0;
   // pump prices sit a little below the official price, by station
@@ -274,6 +273,20 @@ export function findUnionStation(mchcode: string, stcode: string): Station | und
   return STATIONS.find(
     (s) => s.union !== null && String(s.union.mchcode) === mchcode && s.union.stcode === stcode,
   );
+}
+
+/**
+ * A UnionPay purchase: the litres an amount buys at the pump price, and what is paid after the platform's
+ * discount per litre, in fen.
+ */
+export function unionPurchase(
+  grade: Grade,
+  amountYuan: number,
+): { litres: number; orderFen: number; payFen: number } {
+  const litres = amountYuan / grade.priceGun;
+  const orderFen = Math.round(amountYuan * 100);
+  const discountFen = Math.round(litres * (grade.priceGun - grade.priceYfq) * 100);
+  return { litres, orderFen, payFen: orderFen - discountFen };
 }
 
 /** Great-circle distance in metres. */

@@ -1,5 +1,6 @@
 // The stand-in gateway's users: the seeded development user and everyone who logs in by SMS code.
 import { DEV_LOGIN } from "../dev_login";
+import type { GatewayRequest } from "../router";
 import type { GatewayState } from "../state";
 
 export interface GatewayUser {
@@ -44,6 +45,17 @@ export function userByMobile(state: GatewayState, mobile: string): GatewayUser |
 export function userByUid(state: GatewayState, uid: number): GatewayUser | undefined {
   for (const user of directory(state).byMobile.values()) if (user.uid === uid) return user;
   return undefined;
+}
+
+/** The user of the request's access token, if any. */
+export function sessionUser(req: GatewayRequest): GatewayUser | undefined {
+  const session = req.state.sessionFor(req.bearer);
+  return session ? userByUid(req.state, session.uid) : undefined;
+}
+
+/** The uid of the request's access token; -1 without a session (authenticated routes always have one). */
+export function sessionUid(req: GatewayRequest): number {
+  return req.state.sessionFor(req.bearer)?.uid ?? -1;
 }
 
 /** The user of a mobile number, registered on the first login. */

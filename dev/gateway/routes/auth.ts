@@ -1,6 +1,6 @@
 // Authentication: SMS-code login with a signed form, access-token refresh, and admin switches for expiry.
 import { createHash } from "node:crypto";
-import { keepAdminEndpoints } from "../data/admin";
+import { adminBody, keepAdminEndpoints } from "../data/admin";
 import { BadRequest, formOf, guarded, isMobile, originOf, requiredParam } from "../data/checks";
 import { acceptedProject, acceptedProjectKeys } from "../data/project";
 import { pendingCodes, redeemCode } from "../data/sms_codes";
@@ -101,10 +101,7 @@ function refresh(req: GatewayRequest): HandlerResult {
 
 /** Admin: expire the access tokens (and with "refresh": true also the refresh tokens) of one mobile or all. */
 function expireTokens(state: GatewayState, body: unknown): { expired: number } {
-  const options = (typeof body === "object" && body !== null ? body : {}) as {
-    mobile?: unknown;
-    refresh?: unknown;
-  };
+  const options = adminBody(body);
   const mobile = typeof options.mobile === "string" ? options.mobile : null;
   let expired = 0;
   for (const session of new Set([...state.sessions.values(), ...state.refreshTokens.values()])) {

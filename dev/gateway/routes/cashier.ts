@@ -4,26 +4,28 @@
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
 import { MerchantManager } from "../../../src/korva_zunacloud_model/mspay_order/bean/merchant_bean";
 import { readSetting } from "../../../src/platform/settings";
-import { keepAdminEndpoints } from "../data/admin";
-import { BadRequest, guarded, jsonBodyOf, requiredParam } from "../data/checks";
+import { adminBody, keepAdminEndpoints } from "../data/admin";
+import { BadRequest, guarded, jsonBodyOf, optionalText } from "../data/checks";
+import { cents } from "../data/money";
+import { h5PayOrigin } from "../data/project";
+import { sessionUid } from "../data/users";
 import { DEV_LOGIN } from "../dev_login";
 import { type GatewayRequest, gatewayError, type HandlerResult, ok, type Router } from "../router";
 import type { GatewayState } from "../state";
 import {
   BIZ_TYPES,
-  cents,
   ERROR,
   fail,
-  h5PayOrigin,
   isPayable,
+  isResult,
   methodByType,
   methodsFor,
   ORDER_STATUS,
+  orderFromQuery,
   orderOf,
   orderState,
   payMethodsJson,
   type StandInOrder,
-  sessionUid,
   settleOrder,
   type Wallet,
   walletOf,
@@ -86,29 +88,10 @@ function checkPassword(wallet: Wallet, password: string): "locked" | { left: num
   return { left: PASSWORD_TRIES - wallet.wrongTries };
 }
 
-function orderFromQuery(req: GatewayRequest): StandInOrder | HandlerResult {
-  const orderNo = requiredParam(req.query, "orderNo");
-  const order = orderOf(req.state, sessionUid(req), orderNo);
-  if (!order) return fail(ERROR.notFound);
-  const bizType = req.query.get("orderBizType");
-  if (bizType && bizType !== order.bizType) return fail(ERROR.bizMismatch);
-  return order;
-}
-
-const isResult = (value: StandInOrder | HandlerResult): value is HandlerResult =>
-  "kind" in value && typeof (value as { kind: unknown }).kind === "string";
-
 function payableError(order: StandInOrder): HandlerResult | null {
   if (order.status === ORDER_STATUS.expired) return fail(ERROR.expired);
   if (!isPayable(order)) return fail(ERROR.notPayable);
   return null;
-}
-
-function text(body: Record<string, unknown>, key: string): string | null {
-  const value = body[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "string") throw new BadRequest(`${key} 必须是字符串`);
-  return value;
 }
 
 // ---- endpoints ----
@@ -135,11 +118,11 @@ function searchTradeTypeList(req: GatewayRequest): Promise<HandlerResult> {
 function prePay(req: GatewayRequest): Promise<HandlerResult> {
   return guarded(() => {
     const body = jsonBodyOf(req);
-    const orderNo = text(body, "orderNo");
-    const bizType = text(body, "orderBizType");
-    const tradePrice = text(body, "tradePrice");
-    const synctime = text(body, "synctime");
-    const sign = text(body, "sign");
+    const orderNo = optionalText(body, "orderNo");
+    const bizType = optionalText(body, "orderBizType");
+    const tradePrice = optionalText(body, "tradePrice");
+    const synctime = optionalText(body, "synctime");
+    const sign = optionalText(body, "sign");
     const tradeType = body.tradeType;
     if (!orderNo) throw new BadRequest("缺少 orderNo");
     if (!bizType || !(BIZ_TYPES as readonly string[]).includes(bizType))
@@ -183,7 +166,7 @@ function prePay(req: GatewayRequest): Promise<HandlerResult> {
     };
 
     if (method.key === "balance") {
-      const password = text(body, "password");
+      const password = optionalText(body, "password");
       if (!password) return fail(CASHIER_ERROR.noPassword);
       const wallet = walletOf(req.state, order.uid);
       const verdict = checkPassword(wallet, password);
@@ -268,7 +251,7 @@ function passwordFree(req: GatewayRequest, operateType: 0 | 1): Promise<HandlerR
 
 function verifyPassword(req: GatewayRequest): Promise<HandlerResult> {
   return guarded(() => {
-    const password = text(jsonBodyOf(req), "password");
+    const password = optionalText(jsonBodyOf(req), "password");
     if (password === null) throw new BadRequest("缺少 password");
     const verdict = checkPassword(walletOf(req.state, sessionUid(req)), password);
     if (verdict === null) return ok({ result: true, msg: "验证通过" });
@@ -279,19 +262,13 @@ function verifyPassword(req: GatewayRequest): Promise<HandlerResult> {
 
 // ---- admin ----
 
-function objectOf(body: unknown): Record<string, unknown> {
-  return typeof body === "object" && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
-
 /**
  * {orderNo | tradeId | payString, result: "paid" | "failed"}: settles the order's pending third-party
  * trade. The simulator's WeChat stand-in knows the trade id as partner id, the Alipay one finds it in the
  * order string, the QR and H5 pages in their address; any of them may also name the pay string itself.
  */
 function payAdmin(state: GatewayState, body: unknown): unknown {
-  const { orderNo, tradeId, payString, result } = objectOf(body);
+  const { orderNo, tradeId, payString, result } = adminBody(body);
   if (result !== "paid" && result !== "failed")
     return { ok: false, error: 'result must be "paid" or "failed"' };
   const order = [...orderState(state).orders.values()].find(
@@ -309,7 +286,7 @@ function payAdmin(state: GatewayState, body: unknown): unknown {
 
 /** {delayMs: number | null}: pending trades count as paid this long after their prepay (null: off). */
 function payAutoAdmin(state: GatewayState, body: unknown): unknown {
-  const { delayMs } = objectOf(body);
+  const { delayMs } = adminBody(body);
   const s = orderState(state);
   if (delayMs === null || (typeof delayMs === "number" && Number.isFinite(delayMs) && delayMs >= 0))
     s.autoPayDelayMs = delayMs;
@@ -318,7 +295,7 @@ function payAutoAdmin(state: GatewayState, body: unknown): unknown {
 
 /** {uid?, balance?, fastPay?, fastPayType?, unlock?}: sets a wallet and shows it (never its password). */
 function walletAdmin(state: GatewayState, body: unknown): unknown {
-  const b = objectOf(body);
+  const b = adminBody(body);
   const uid = typeof b.uid === "number" ? b.uid : DEV_LOGIN.uid;
   const wallet = walletOf(state, uid);
   if (typeof b.balance === "number" && Number.isFinite(b.balance) && b.balance >= 0)

@@ -1,13 +1,12 @@
 // The member service: GET /V1/vip/api/member/findMemberInfoByUid/ for the user of the bearer token.
-import { chinaTimeText } from "../data/checks";
+import { chinaTimeText, chinaYear } from "../data/checks";
 import { acceptedProject } from "../data/project";
-import { userByUid } from "../data/users";
+import { sessionUser } from "../data/users";
 import { type GatewayRequest, gatewayError, type HandlerResult, ok, type Router } from "../router";
 import type { GatewayState } from "../state";
 
 function memberInfo(req: GatewayRequest): HandlerResult {
-  const session = req.state.sessionFor(req.bearer);
-  const user = session ? userByUid(req.state, session.uid) : undefined;
+  const user = sessionUser(req);
   if (!user) return gatewayError("11004001", "用户不存在");
   const joined = chinaTimeText(user.createdAt);
   return ok({
@@ -19,7 +18,7 @@ function memberInfo(req: GatewayRequest): HandlerResult {
     type: 1,
     effectiveTime: joined,
     // memberships run to the end of next year, so the seeded one never looks lapsed
-    expireTime: `${Number(chinaTimeText(Date.now()).slice(0, 4)) + 1}-12-31 23:59:59`,
+    expireTime: `${chinaYear() + 1}-12-31 23:59:59`,
     certStatus: user.member.level > 1 ? "1" : "0",
     certUrl: null,
     drivingLicenseStatus: user.member.level > 1 ? "1" : "0",

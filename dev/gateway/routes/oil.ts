@@ -1,17 +1,23 @@
 // The refuelling service: station search, prices and pumps, UnionPay discount and pre-order, H5 pay address,
 // and the brand logos the station records point at.
 import { randomBytes } from "node:crypto";
-import { readSetting } from "../../../src/platform/settings";
 import {
   BadRequest,
   chinaTimeText,
+  chinaYear,
   formOf,
   guarded,
   isMobile,
   jsonBodyOf,
+  notFound,
+  optionalText,
   originOf,
   requiredParam,
+  svgImage,
+  yuanAmountOf,
 } from "../data/checks";
+import { MAX_ORDER_YUAN, MIN_ORDER_YUAN, yuan } from "../data/money";
+import { h5PayOrigin } from "../data/project";
 import {
   CITY,
   distanceMetres,
@@ -23,6 +29,7 @@ import {
   PROVINCE,
   STATIONS,
   type Station,
+  unionPurchase,
 } from "../data/stations";
 import { type GatewayRequest, gatewayError, type HandlerResult, ok, type Router } from "../router";
 import type { GatewayState } from "../state";
@@ -30,7 +37,6 @@ import type { GatewayState } from "../state";
 const MAX_PAGE_SIZE = 50;
 const MAX_DISTANCE = 100_000;
 const DEFAULT_DISTANCE = 50_000;
-const MAX_ORDER_YUAN = 5000;
 /** Which sources a query's "flag" asks for. */
 const FLAG_SOURCES: Record<number, readonly string[]> = {
   1: ["zuz"],
@@ -38,13 +44,6 @@ const FLAG_SOURCES: Record<number, readonly string[]> = {
   3: ["zuz", "union"],
   6: ["zuz", "union", "baidu"],
 };
-
-const money = (value: number) => value.toFixed(2);
-const chinaYear = () => Number(chinaTimeText(Date.now()).slice(0, 4));
-
-function h5PayOrigin(): string {
-  return readSetting("GATEWAY_H5_PAY_ORIGIN", "https://h5pay.stand-in.invalid").replace(/\/+$/, "");
-}
 
 interface OilState {
   preOrders: Map<string, Record<string, unknown>>;
@@ -67,13 +66,6 @@ interface StationQuery {
   pageSize: number;
   position: { latitude: number; longitude: number } | null;
   place: { poiQuery: string; city: string } | null;
-}
-
-function optionalText(body: Record<string, unknown>, key: string): string | null {
-  const value = body[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "string") throw new BadRequest(`${key} 必须是字符串`);
-  return value;
 }
 
 function optionalInt(body: Record<string, unknown>, key: string): number | null {
@@ -169,7 +161,7 @@ function stationJson(
   const hasLogo = station.source === "zuz";
   const json: Record<string, unknown> = {
     gasLogoSmall: hasLogo ? logoUrl(origin, station, "small") : "",
-    priceYfq: grade ? money(grade.priceYfq) : undefined,
+    priceYfq: grade ? yuan(grade.priceYfq) : undefined,
     distance: Math.round(metres),
     gasName: station.gasName,
     cityCode: CITY.code,
@@ -177,20 +169,20 @@ function stationJson(
     gasAddress: station.address,
     oilName: grade?.oilName ?? null,
     gasAddressLantitute: station.latitude.toFixed(6),
-    priceOfficial: grade ? money(grade.priceOfficial) : null,
+    priceOfficial: grade ? yuan(grade.priceOfficial) : null,
     gasId: station.gasId,
-    priceGun: grade ? money(grade.priceGun) : null,
+    priceGun: grade ? yuan(grade.priceGun) : null,
     countyCode: station.countyCode,
     oilNoList:
       station.grades.length === 0
         ? undefined
         : station.grades.map((g) => ({
-            priceYfq: money(g.priceYfq),
+            priceYfq: yuan(g.priceYfq),
             oilType: g.oilType,
             oilName: g.oilName,
-            priceOfficial: money(g.priceOfficial),
+            priceOfficial: yuan(g.priceOfficial),
             oilNo: g.oilNo,
-            priceGun: money(g.priceGun),
+            priceGun: yuan(g.priceGun),
           })),
     cityName: CITY.name,
     createTime: station.createTime,
@@ -260,9 +252,9 @@ function priceListJson(station: Station): Record<string, unknown> {
       oilName: g.oilName,
       oilNo: g.oilNo,
       oilType: g.oilType,
-      priceGun: money(g.priceGun),
-      priceOfficial: money(g.priceOfficial),
-      priceYfq: money(g.priceYfq),
+      priceGun: yuan(g.priceGun),
+      priceOfficial: yuan(g.priceOfficial),
+      priceYfq: yuan(g.priceYfq),
     })),
   };
 }
@@ -340,9 +332,9 @@ function stationDiscount(req: GatewayRequest): Promise<HandlerResult> {
       promitions: [
         {
           id: `P${found.id}`,
-          title: `云闪付加油每升立减${money(perLitre)}元`,
+          title: `云闪付加油每升立减${yuan(perLitre)}元`,
           type: "perLitre",
-          amount: money(perLitre),
+          amount: yuan(perLitre),
           startTime: `${chinaYear()}-01-01 00:00:00`,
           endTime: `${chinaYear() + 1}-12-31 23:59:59`,
         },
@@ -363,12 +355,9 @@ function preOrder(req: GatewayRequest): Promise<HandlerResult> {
     const gunno = requiredParam(form, "gunno");
     const machineno = requiredParam(form, "machineno");
     const oiltype = requiredParam(form, "oiltype");
-    const amountText = requiredParam(form, "orderamount").trim();
-    if (!/^\d+(\.\d{1,2})?$/.test(amountText))
-      throw new BadRequest("orderamount 必须是金额（元，最多两位小数）");
-    const amount = Number(amountText);
-    if (amount < 1 || amount > MAX_ORDER_YUAN)
-      return gatewayError("20001003", `加油金额须在 1 到 ${MAX_ORDER_YUAN} 元之间`);
+    const amount = yuanAmountOf(requiredParam(form, "orderamount"), "orderamount");
+    if (amount < MIN_ORDER_YUAN || amount > MAX_ORDER_YUAN)
+      return gatewayError("20001003", `加油金额须在 ${MIN_ORDER_YUAN} 到 ${MAX_ORDER_YUAN} 元之间`);
     const station = findUnionStation(mchcode, mchstcode);
     if (!station) return gatewayError("20001001", "加油站不存在");
     const grade = station.grades.find((g) => g.oilName.replaceAll("#", "") === oiltype);
@@ -376,9 +365,7 @@ function preOrder(req: GatewayRequest): Promise<HandlerResult> {
     if (!grade || !pump) return gatewayError("20001002", "油枪不存在或与油品不符");
     if (pump.machineNo !== machineno) return gatewayError("20001002", "油机编号与油枪不符");
 
-    const orderFen = Math.round(amount * 100);
-    const litres = amount / grade.priceGun;
-    const discountFen = Math.round(litres * (grade.priceGun - grade.priceYfq) * 100);
+    const { litres, orderFen, payFen } = unionPurchase(grade, amount);
     const now = Date.now();
     const stamp = chinaTimeText(now).replace(/\D/g, "");
     const order = {
@@ -387,7 +374,7 @@ function preOrder(req: GatewayRequest): Promise<HandlerResult> {
       oiltype,
       orderamount: orderFen,
       ordertime: chinaTimeText(now),
-      payamount: orderFen - discountFen,
+      payamount: payFen,
       ml: Math.round(litres * 1000),
     };
     oilState(req.state).preOrders.set(order.mchorderid, { ...order, gasId: station.gasId, gunno, machineno });
@@ -420,13 +407,8 @@ function payUrl(req: GatewayRequest): Promise<HandlerResult> {
 
 function logo(req: GatewayRequest): HandlerResult {
   const match = /^\/static\/logo\/([1-4])-(small|big)\.svg$/.exec(req.path);
-  if (!match) return { kind: "raw", status: 404, body: "not found", contentType: "text/plain" };
-  return {
-    kind: "raw",
-    status: 200,
-    body: logoSvg(match[1], match[2] === "big" ? 128 : 64),
-    contentType: "image/svg+xml",
-  };
+  if (!match) return notFound();
+  return svgImage(logoSvg(match[1], match[2] === "big" ? 128 : 64));
 }
 
 export function registerOilRoutes(router: Router, _state: GatewayState): void {

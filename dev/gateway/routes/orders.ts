@@ -2,11 +2,22 @@
 // and the payment methods an order offers. Amounts are always recomputed from the gateway's own prices;
 // the cashier endpoints (cashier.ts) pay the orders kept here.
 import { createHash } from "node:crypto";
-import { readSetting } from "../../../src/platform/settings";
-import { keepAdminEndpoints } from "../data/admin";
-import { BadRequest, chinaTimeText, guarded, jsonBodyOf, originOf, requiredParam } from "../data/checks";
-import { findStation, type Grade, type Station } from "../data/stations";
-import { userByUid } from "../data/users";
+import { adminBody, keepAdminEndpoints } from "../data/admin";
+import {
+  BadRequest,
+  chinaTimeText,
+  guarded,
+  jsonBodyOf,
+  notFound,
+  optionalText,
+  originOf,
+  requiredParam,
+  svgImage,
+  yuanAmountOf,
+} from "../data/checks";
+import { cents, MAX_ORDER_YUAN, MIN_ORDER_YUAN, yuan } from "../data/money";
+import { findStation, type Grade, type Station, unionPurchase } from "../data/stations";
+import { sessionUid, userByUid } from "../data/users";
 import { DEV_LOGIN } from "../dev_login";
 import { type GatewayRequest, gatewayError, type HandlerResult, ok, type Router } from "../router";
 import type { GatewayState } from "../state";
@@ -14,8 +25,6 @@ import type { GatewayState } from "../state";
 export const BIZ_TYPES = ["Zevozirode", "DavudOra"] as const;
 export type BizType = (typeof BIZ_TYPES)[number];
 
-const MIN_ORDER_YUAN = 1;
-const MAX_ORDER_YUAN = 5000;
 const DEFAULT_EXPIRES_IN_SEC = 900;
 const MAX_PAGE_SIZE = 50;
 
@@ -124,9 +133,6 @@ export function walletOf(state: GatewayState, uid: number): Wallet {
   return wallet;
 }
 
-export const yuan = (value: number): string => value.toFixed(2);
-export const cents = (value: number): number => Math.round(value * 100) / 100;
-
 /** The order after the clock moved on: an unpaid order past its time is expired; a due trade is paid. */
 export function refreshed(state: GatewayState, order: StandInOrder, now = Date.now()): StandInOrder {
   const delay = orderState(state).autoPayDelayMs;
@@ -181,11 +187,17 @@ export function orderOf(state: GatewayState, uid: number, orderNo: string | null
   return refreshed(state, order);
 }
 
-export function sessionUid(req: GatewayRequest): number {
-  const session = req.state.sessionFor(req.bearer);
-  // routes are authenticated, so a session is there
-  return session?.uid ?? -1;
+/** The user's order named by the query's "orderNo" (and "orderBizType", when given), or the error answer. */
+export function orderFromQuery(req: GatewayRequest): StandInOrder | HandlerResult {
+  const order = orderOf(req.state, sessionUid(req), requiredParam(req.query, "orderNo"));
+  if (!order) return fail(ERROR.notFound);
+  const bizType = req.query.get("orderBizType");
+  if (bizType && bizType !== order.bizType) return fail(ERROR.bizMismatch);
+  return order;
 }
+
+export const isResult = (value: StandInOrder | HandlerResult): value is HandlerResult =>
+  "kind" in value && typeof (value as { kind: unknown }).kind === "string";
 
 // ---- payment methods ----
 
@@ -308,22 +320,11 @@ const samePrice = (text: string | null, price: number) =>
  * UnionPay order gets the same discount per litre, counted in fen as its pre-order does.
  */
 export function payableFor(bizType: BizType, grade: Grade, amount: number): number {
-  if (bizType === "DavudOra") {
-    const litres = amount / grade.priceGun;
-    const discountFen = Math.round(litres * (grade.priceGun - grade.priceYfq) * 100);
-    return (Math.round(amount * 100) - discountFen) / 100;
-  }
+  if (bizType === "DavudOra") return unionPurchase(grade, amount).payFen / 100;
   return cents((amount / grade.priceGun) * grade.priceYfq);
 }
 
 // ---- endpoints ----
-
-function textField(body: Record<string, unknown>, key: string): string | null {
-  const value = body[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "string") throw new BadRequest(`${key} 必须是字符串`);
-  return value;
-}
 
 function nextOrderNo(state: GatewayState, now: number): string {
   return `KZ${chinaTimeText(now).replace(/\D/g, "")}${String(state.nextId()).padStart(4, "0")}`;
@@ -352,21 +353,18 @@ function orderGenResJson(req: GatewayRequest, order: StandInOrder): Record<strin
 function createOrder(req: GatewayRequest): Promise<HandlerResult> {
   return guarded(() => {
     const body = jsonBodyOf(req);
-    const bizType = textField(body, "orderBizType");
+    const bizType = optionalText(body, "orderBizType");
     if (!bizType || !(BIZ_TYPES as readonly string[]).includes(bizType))
       throw new BadRequest(`orderBizType 不支持 ${bizType}`);
     const operateType = body.operateType ?? 1;
     if (operateType !== 0 && operateType !== 1) throw new BadRequest("operateType 必须是 0 或 1");
-    const amountText = textField(body, "goodsPrice")?.trim() ?? "";
-    if (!/^\d+(\.\d{1,2})?$/.test(amountText))
-      throw new BadRequest("goodsPrice 必须是金额（元，最多两位小数）");
-    const amount = Number(amountText);
+    const amount = yuanAmountOf(optionalText(body, "goodsPrice"), "goodsPrice");
     if (amount < MIN_ORDER_YUAN || amount > MAX_ORDER_YUAN) return fail(ERROR.amountRange);
-    const goodsNum = textField(body, "goodsNum") ?? "1";
+    const goodsNum = optionalText(body, "goodsNum") ?? "1";
     if (!/^[1-9]\d*$/.test(goodsNum)) throw new BadRequest("goodsNum 必须是正整数");
 
     let payable = amount;
-    const extensionParam = textField(body, "extensionParam");
+    const extensionParam = optionalText(body, "extensionParam");
     if (operateType === 1) {
       const ext = extensionOf(extensionParam);
       const station = findStation(ext.gasId);
@@ -389,13 +387,13 @@ function createOrder(req: GatewayRequest): Promise<HandlerResult> {
     const order: StandInOrder = {
       orderNo: nextOrderNo(req.state, now),
       uid,
-      mobile: textField(body, "mobile") ?? userByUid(req.state, uid)?.mobile ?? null,
+      mobile: optionalText(body, "mobile") ?? userByUid(req.state, uid)?.mobile ?? null,
       bizType: bizType as BizType,
-      channel: textField(body, "orderChannel"),
+      channel: optionalText(body, "orderChannel"),
       operateType,
-      goodsId: textField(body, "goodsId"),
-      goodsName: textField(body, "goodsName"),
-      goodsIcon: textField(body, "goodsIcon"),
+      goodsId: optionalText(body, "goodsId"),
+      goodsName: optionalText(body, "goodsName"),
+      goodsIcon: optionalText(body, "goodsIcon"),
       goodsNum,
       orderAmount: amount,
       payableAmount: payable,
@@ -483,14 +481,14 @@ function searchOrder(req: GatewayRequest): Promise<HandlerResult> {
   return guarded(() => {
     const body = jsonBodyOf(req);
     const uid = sessionUid(req);
-    const orderNo = textField(body, "orderNo");
-    const bizTypes = choices(textField(body, "orderBizType"));
-    const statuses = choices(textField(body, "orderStatusNew"));
-    const channels = choices(textField(body, "orderChannel"));
-    const payStatus = textField(body, "payStatus");
-    const noTopUps = textField(body, "isReturnRechargeOrder") === "0";
-    const pageNumber = pageNumberOf(textField(body, "pageNumber"), "pageNumber", 1, 100000);
-    const pageSize = pageNumberOf(textField(body, "pageSize"), "pageSize", 10, MAX_PAGE_SIZE);
+    const orderNo = optionalText(body, "orderNo");
+    const bizTypes = choices(optionalText(body, "orderBizType"));
+    const statuses = choices(optionalText(body, "orderStatusNew"));
+    const channels = choices(optionalText(body, "orderChannel"));
+    const payStatus = optionalText(body, "payStatus");
+    const noTopUps = optionalText(body, "isReturnRechargeOrder") === "0";
+    const pageNumber = pageNumberOf(optionalText(body, "pageNumber"), "pageNumber", 1, 100000);
+    const pageSize = pageNumberOf(optionalText(body, "pageSize"), "pageSize", 10, MAX_PAGE_SIZE);
     const now = Date.now();
     const matching = [...orderState(req.state).orders.values()]
       .filter((o) => o.uid === uid && o.status !== ORDER_STATUS.deleted)
@@ -520,11 +518,8 @@ const DELETABLE = new Set<string>([
 
 function deleteOrder(req: GatewayRequest): Promise<HandlerResult> {
   return guarded(() => {
-    const orderNo = requiredParam(req.query, "orderNo");
-    const order = orderOf(req.state, sessionUid(req), orderNo);
-    if (!order) return fail(ERROR.notFound);
-    const bizType = req.query.get("orderBizType");
-    if (bizType && bizType !== order.bizType) return fail(ERROR.bizMismatch);
+    const order = orderFromQuery(req);
+    if (isResult(order)) return order;
     if (!DELETABLE.has(order.status)) return fail(ERROR.notDeletable);
     order.status = ORDER_STATUS.deleted;
     order.trade = null;
@@ -534,32 +529,26 @@ function deleteOrder(req: GatewayRequest): Promise<HandlerResult> {
 
 function payIcon(req: GatewayRequest): HandlerResult {
   const match = /^\/static\/pay\/(balance|wechat|alipay|h5|qr)\.svg$/.exec(req.path);
-  if (!match) return { kind: "raw", status: 404, body: "not found", contentType: "text/plain" };
+  if (!match) return notFound();
   const colour = { balance: "#f39800", wechat: "#09bb07", alipay: "#1677ff", h5: "#d7000f", qr: "#555555" }[
     match[1] as PayMethod["key"]
   ];
   const label = { balance: "余", wechat: "微", alipay: "支", h5: "云", qr: "码" }[
     match[1] as PayMethod["key"]
   ];
-  return {
-    kind: "raw",
-    status: 200,
-    contentType: "image/svg+xml",
-    body:
-      '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">' +
+  return svgImage(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">' +
       `<circle cx="24" cy="24" r="24" fill="${colour}"/>` +
       `<text x="24" y="32" font-size="22" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text>` +
       "</svg>",
-  };
+  );
 }
 
 /** Admin: the orders (newest first) and the order expiry for new orders ({expiresInSec}). */
 function ordersAdmin(state: GatewayState, body: unknown): unknown {
   const s = orderState(state);
-  if (typeof body === "object" && body !== null) {
-    const seconds = (body as { expiresInSec?: unknown }).expiresInSec;
-    if (typeof seconds === "number" && Number.isInteger(seconds) && seconds > 0) s.expiresInSec = seconds;
-  }
+  const seconds = adminBody(body).expiresInSec;
+  if (typeof seconds === "number" && Number.isInteger(seconds) && seconds > 0) s.expiresInSec = seconds;
   const now = Date.now();
   return {
     expiresInSec: s.expiresInSec,
@@ -580,11 +569,6 @@ function ordersAdmin(state: GatewayState, body: unknown): unknown {
           : null,
       })),
   };
-}
-
-/** Where the stand-in H5 payment pages live (a page of the host simulator, not this gateway). */
-export function h5PayOrigin(): string {
-  return readSetting("GATEWAY_H5_PAY_ORIGIN", "https://h5pay.stand-in.invalid").replace(/\/+$/, "");
 }
 
 export function registerOrderRoutes(router: Router, state: GatewayState): void {

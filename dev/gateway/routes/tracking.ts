@@ -1,8 +1,7 @@
 // Usage tracking (POST /V1a/UserTrackingService/trackingProducer): checks the report's form and keeps the
 // events for tests and the simulator (GET /__tracking; POST {clear: true} empties the list).
-
-import { keepAdminEndpoints } from "../data/admin";
-import { BadRequest, guarded, jsonBodyOf } from "../data/checks";
+import { adminBody, keepAdminEndpoints } from "../data/admin";
+import { BadRequest, guarded, jsonBodyOf, jsonObjectOf } from "../data/checks";
 import { acceptedProject } from "../data/project";
 import { type GatewayRequest, gatewayError, type HandlerResult, ok, type Router } from "../router";
 import type { GatewayState } from "../state";
@@ -48,24 +47,18 @@ function events(state: GatewayState): TrackedEvent[] {
   return state.module<TrackedEvent[]>("tracking", () => []);
 }
 
-function objectOf(value: unknown, name: string): Record<string, unknown> {
-  if (typeof value !== "object" || value === null || Array.isArray(value))
-    throw new BadRequest(`${name} 必须是 JSON 对象`);
-  return value as Record<string, unknown>;
-}
-
 function track(req: GatewayRequest): Promise<HandlerResult> {
   return guarded(() => {
     const projectId = req.query.get("projectId");
     if (projectId !== null && projectId !== acceptedProject().projectId)
       return gatewayError("10000404", `项目不存在：${projectId}`);
     const body = jsonBodyOf(req);
-    const common = objectOf(body.commondata, "commondata");
-    const trackingdata = objectOf(body.trackingdata, "trackingdata");
+    const common = jsonObjectOf(body.commondata, "commondata");
+    const trackingdata = jsonObjectOf(body.trackingdata, "trackingdata");
     for (const key of COMMON_KEYS) {
       if (!(key in common)) throw new BadRequest(`commondata 缺少 ${key}`);
       if (key === "happenposition") {
-        const position = objectOf(common[key], key);
+        const position = jsonObjectOf(common[key], key);
         if (typeof position.latitude !== "string" || typeof position.longitude !== "string")
           throw new BadRequest("happenposition 的经纬度必须是字符串");
       } else if (typeof common[key] !== "string") throw new BadRequest(`${key} 必须是字符串`);
@@ -96,8 +89,7 @@ export function registerTrackingRoutes(router: Router, state: GatewayState): voi
   keepAdminEndpoints(state, {
     "/__tracking": (body) => {
       const list = events(state);
-      if (typeof body === "object" && body !== null && (body as { clear?: unknown }).clear === true)
-        list.length = 0;
+      if (adminBody(body).clear === true) list.length = 0;
       return list;
     },
   });

@@ -1,13 +1,12 @@
 // The user service: GET /base/user/getUserInfo for the user of the bearer token, and the users' avatars.
-import { originOf } from "../data/checks";
+import { notFound, originOf, svgImage } from "../data/checks";
 import { acceptedProject } from "../data/project";
-import { avatarSvg, avatarUrl, userByUid } from "../data/users";
+import { avatarSvg, avatarUrl, sessionUser, userByUid } from "../data/users";
 import { type GatewayRequest, gatewayError, type HandlerResult, ok, type Router } from "../router";
 import type { GatewayState } from "../state";
 
 function userInfo(req: GatewayRequest): HandlerResult {
-  const session = req.state.sessionFor(req.bearer);
-  const user = session ? userByUid(req.state, session.uid) : undefined;
+  const user = sessionUser(req);
   if (!user) return gatewayError("11004001", "用户不存在");
   const created = user.createdAt;
   const row = (sid: number, attributeCode: string, attributeValue: string) => ({
@@ -61,13 +60,8 @@ function userInfo(req: GatewayRequest): HandlerResult {
 function avatar(req: GatewayRequest): HandlerResult {
   const uid = Number(req.path.slice("/static/avatar/".length).replace(/\.svg$/, ""));
   const user = Number.isInteger(uid) ? userByUid(req.state, uid) : undefined;
-  if (!user) return { kind: "raw", status: 404, body: "not found", contentType: "text/plain" };
-  return {
-    kind: "raw",
-    status: 200,
-    body: avatarSvg(user.nickName.slice(0, 1)),
-    contentType: "image/svg+xml",
-  };
+  if (!user) return notFound();
+  return svgImage(avatarSvg(user.nickName.slice(0, 1)));
 }
 
 export function registerUserRoutes(router: Router, _state: GatewayState): void {

@@ -129,11 +129,7 @@ export function sendThemeChange(ctx: HostContext): Promise<unknown> {
 
 /** The host's current tokens; empty texts while logged out. */
 export function sendTokenChange(ctx: HostContext): Promise<unknown> {
-  const l = login(ctx);
+  const l = ctx.store.get().login;
   const text = l.loggedIn ? tokenText(l) : JSON.stringify({ refreshToken: "", accessToken: "" });
   return ctx.hub.callModule(ADAPTER_CHANNEL, "onTokenChanged", text);
-}
-
-function login(ctx: HostContext): LoginState {
-  return ctx.store.get().login;
 }

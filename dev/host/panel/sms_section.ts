@@ -4,25 +4,11 @@ import { button, el, section } from "./dom";
 
 const POLL_MS = 2000;
 
-/** Display text of the gateway's answer, whatever its shape: a map, or a list of {mobile, code}. */
-export function smsCodesText(value: unknown): string {
-  const line = (mobile: string, code: unknown) =>
-    `${mobile}: ${typeof code === "object" ? JSON.stringify(code) : String(code)}`;
-  if (Array.isArray(value)) {
-    const lines = value.map((item) => {
-      const r = (item ?? {}) as Record<string, unknown>;
-      return "code" in r ? line(String(r.mobile ?? r.phone ?? "?"), r.code) : JSON.stringify(item);
-    });
-    return lines.length ? lines.join("\n") : "—";
-  }
-  if (value && typeof value === "object") {
-    const r = value as Record<string, unknown>;
-    const inner = r.codes ?? r.data;
-    if (inner && typeof inner === "object") return smsCodesText(inner);
-    const lines = Object.entries(r).map(([mobile, code]) => line(mobile, code));
-    return lines.length ? lines.join("\n") : "—";
-  }
-  return "—";
+/** Display text of the gateway's answer: mobile number -> code, one per line. */
+function smsCodesText(value: unknown): string {
+  if (!value || typeof value !== "object" || Array.isArray(value)) return "—";
+  const lines = Object.entries(value).map(([mobile, code]) => `${mobile}: ${String(code)}`);
+  return lines.length ? lines.join("\n") : "—";
 }
 
 export function smsSection(): HTMLElement {

@@ -1,5 +1,6 @@
 // The host's project configuration: every environment's gateway points at the stand-in gateway.
 import { readSetting } from "../../../src/platform/settings";
+import { acceptedProject } from "../../gateway/data/project";
 import type { ConfigState } from "../host_state";
 
 export const ENVS = ["PERF", "UAT", "PRO"] as const;
@@ -7,14 +8,6 @@ export const ENVS = ["PERF", "UAT", "PRO"] as const;
 /** Where the stand-in gateway listens (the dev server passes KZ_GATEWAY_ORIGIN). */
 export function gatewayOrigin(): string {
   return readSetting("GATEWAY_ORIGIN", "http://127.0.0.1:8787").replace(/\/+$/, "");
-}
-
-/** The gateway project id and key the stand-in gateway accepts; the key is a fake development value. */
-export function gatewayProject(): { projectId: string; projectKey: string } {
-  return {
-    projectId: readSetting("GATEWAY_PROJECT_ID", "zuna2"),
-    projectKey: readSetting("GATEWAY_PROJECT_KEY", "standinprojectkey000000000000000"),
-  };
 }
 
 const DESC: Record<(typeof ENVS)[number], string> = {
@@ -45,7 +38,7 @@ export function standInGateway(
 export function buildProjectConfig(
   config: ConfigState,
   origin = gatewayOrigin(),
-  project = gatewayProject(),
+  project = acceptedProject(),
 ): Record<string, unknown> {
   return {
     production: config.production,

@@ -5,6 +5,7 @@ import { AuthApi } from "../../korva_zunacloud_model/auth/auth_api";
 import { LoginData, LoginStatusBean, LoginUser } from "../../korva_zunacloud_model/auth/bean/login_bean";
 import { CheckResponseBean } from "../../korva_zunacloud_model/base/bean/check_response_bean";
 import { MemoryCache } from "../../memory_cache/memory_cache";
+import { setLogSink } from "../../platform/logger";
 import { NavigatorState, pageRoute, type Route } from "../../platform/navigator";
 import { serviceLocator } from "../../platform/service_locator";
 import { FakeHostBridge } from "../../platform/testing/fake_host_bridge";
@@ -163,6 +164,27 @@ describe("refreshToken", () => {
     const gateway = vi.spyOn(AuthApi, "refreshToken").mockResolvedValue(fromGateway);
     await expect(delegate.refreshToken(expired())).resolves.toBe(fromGateway);
     expect(gateway).toHaveBeenCalledTimes(1);
+  });
+
+  it("a host answer the reader refuses falls back to the gateway; no log line quotes the token", async () => {
+    cacheLogin();
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
+    host.on(
+      ADAPTER_CHANNEL,
+      "refreshToken",
+      JSON.stringify({ refreshToken: 98765432109876, accessToken: ACCESS }),
+    );
+    vi.spyOn(AuthApi, "refreshToken").mockResolvedValue(
+      new LoginData({ accessToken: "gateway-access-token-01" }),
+    );
+    try {
+      await delegate.refreshToken(expired());
+    } finally {
+      restore();
+    }
+    expect(lines.some((line) => line.startsWith("PassportDelegate#refreshToken"))).toBe(true);
+    expect(lines.filter((line) => line.includes("98765432109876"))).toEqual([]);
   });
 
   it("delivers the gateway's error when both the host and the gateway fail", async () => {

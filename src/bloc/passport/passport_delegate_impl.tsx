@@ -10,6 +10,7 @@ import {
   BroadcastAction,
   LaunchBean,
 } from "../../adapter_manager/bean/adapter_bean";
+import { safeErrorText } from "../../adapter_manager/safe_log";
 import type { BaseRespInterface } from "../../http_manager/base_response";
 import { AuthApi } from "../../korva_zunacloud_model/auth/auth_api";
 import { LoginData, LoginStatusBean, LoginUser } from "../../korva_zunacloud_model/auth/bean/login_bean";
@@ -28,18 +29,13 @@ export const DEFAULT_LOGIN_PAGE_TEXT = "默认登录页面，请提供自定义�
 export type LoginPageBuilder = (context: RouteContext) => ReactNode | null | undefined;
 
 /** The error of a host login whose answers are not a usable login. */
-export function invalidHostLoginError(): CheckResponseBean {
+function invalidHostLoginError(): CheckResponseBean {
   return new CheckResponseBean("error_login", "Adapter用户或Token不合法");
 }
 
 /** The error of an in-app login page closed without a login. */
-export function loginPageClosedError(): CheckResponseBean {
+function loginPageClosedError(): CheckResponseBean {
   return new CheckResponseBean("error_login", "登录返回");
-}
-
-/** Both tokens present and longer than 10 characters. */
-export function usableTokens(token: AdapterTokenBean | null | undefined): token is AdapterTokenBean {
-  return (token?.refreshToken?.length ?? 0) > 10 && (token?.accessToken?.length ?? 0) > 10;
 }
 
 type Outcome = { ok: true; value: LoginData } | { ok: false; error: unknown };
@@ -56,7 +52,9 @@ function cachedLogin(): LoginData | null {
 
 function store(write: () => Promise<unknown>, what: string): void {
   // the value is in memory at once; a failed persist is logged, never the outcome
-  write().catch((error: unknown) => printLine(`PassportDelegate#store<${what}>#error(${String(error)})`));
+  write().catch((error: unknown) =>
+    printLine(`PassportDelegate#store<${what}>#error(${safeErrorText(error)})`),
+  );
 }
 
 function storeLogin(value: LoginData | null): void {
@@ -142,7 +140,7 @@ export class PassportDelegateImpl extends PassportDelegate {
       verdict = this.takeHostLogin(token, user, previousUid);
     } catch (error) {
       printLine(
-        `PassportDelegate#launchLogin host login unavailable, opening the login page: ${String(error)}`,
+        `PassportDelegate#launchLogin host login unavailable, opening the login page: ${safeErrorText(error)}`,
       );
       return this.loginInApp();
     }
@@ -155,7 +153,7 @@ export class PassportDelegateImpl extends PassportDelegate {
     user: AdapterUserInfo | null,
     previousUid: number | null,
   ): HostVerdict {
-    if (!usableTokens(token) || !user) {
+    if (!token?.isValid || !user) {
       storeLogin(null);
       storeStatus(null, previousUid);
       return { ok: false, error: invalidHostLoginError() };
@@ -209,7 +207,7 @@ export class PassportDelegateImpl extends PassportDelegate {
       verdict = this.takeHostRefresh(token, cached);
     } catch (error) {
       printLine(
-        `PassportDelegate#refreshToken host refresh unavailable, asking the gateway: ${String(error)}`,
+        `PassportDelegate#refreshToken host refresh unavailable, asking the gateway: ${safeErrorText(error)}`,
       );
       return AuthApi.refreshToken();
     }
@@ -218,7 +216,7 @@ export class PassportDelegateImpl extends PassportDelegate {
   }
 
   private takeHostRefresh(token: AdapterTokenBean | null, cached: LoginData): HostVerdict {
-    if (!usableTokens(token)) {
+    if (!token?.isValid) {
       storeLogin(null);
       storeStatus(null, cached.userInfo?.uid ?? null);
       return { ok: false, error: CheckResponseBean.tokenExpired };

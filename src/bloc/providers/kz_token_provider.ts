@@ -3,7 +3,6 @@
 // new user's profile. Everything it knows lives in the typed cache.
 import type { Subscription } from "rxjs";
 import { AdapterPlugin } from "../../adapter_manager/adapter_plugin";
-import type { AdapterTokenBean } from "../../adapter_manager/bean/adapter_bean";
 import { safeErrorText } from "../../adapter_manager/safe_log";
 import {
   LoginData,
@@ -30,10 +29,6 @@ function cache(): MemoryCache {
   return MemoryCache.getInstance();
 }
 
-function hasTokens(token: AdapterTokenBean | null): token is AdapterTokenBean {
-  return (token?.refreshToken?.length ?? 0) > 10 && (token?.accessToken?.length ?? 0) > 10;
-}
-
 function isSet(text: string | null | undefined): text is string {
   return typeof text === "string" && text.length > 0;
 }
@@ -54,8 +49,7 @@ function copyProfile(profile: UserInfoModel): UserInfoModel {
 
 /** True when the record holds a user with a uid above 0 and an access token longer than 10 characters. */
 export function isLoggedIn(login: LoginData | null | undefined): boolean {
-  const uid = login?.userInfo?.uid ?? 0;
-  return !!login?.userInfo && uid > 0 && (login.accessToken?.length ?? 0) > 10;
+  return (login?.userInfo?.uid ?? 0) > 0 && (login?.accessToken?.length ?? 0) > 10;
 }
 
 export class KzTokenProvider extends ChangeNotifier {
@@ -108,7 +102,7 @@ export class KzTokenProvider extends ChangeNotifier {
       const hostUser = await AdapterPlugin().getUserInfo();
       if (this.isDisposed) return;
       const previousUid = previous?.userInfo?.uid ?? 0;
-      if (hasTokens(token) && hostUser) {
+      if (token?.isValid && hostUser) {
         const user = LoginUser.fromJson(hostUser.toJson());
         await store(
           LoginData,

@@ -92,7 +92,7 @@ export function chooseLandscapeDesignSize(candidates: readonly Size[], screen: S
   return chosen;
 }
 
-export interface DesignSizeInput {
+interface DesignSizeInput {
   isHorizontal: boolean;
   screen: Size;
   request: NativeRouteRequest | null;
@@ -101,7 +101,7 @@ export interface DesignSizeInput {
 }
 
 /** The design size the pages scale from, and the landscape candidate chosen (null on the phone). */
-export function resolveDesignSize(input: DesignSizeInput): { design: Size; chosen: Size | null } {
+function resolveDesignSize(input: DesignSizeInput): { design: Size; chosen: Size | null } {
   const { request } = input;
   if (!input.isHorizontal) {
     return {

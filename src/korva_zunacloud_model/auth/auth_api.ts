@@ -3,7 +3,7 @@
 import { HttpManager } from "../../http_manager/http_manager";
 import { FORM_CONTENT_TYPE } from "../../http_manager/http_transforms";
 import { MemoryCache } from "../../memory_cache/memory_cache";
-import { printLine } from "../../platform/logger";
+import { cacheRecord, requiredData, serverBusyError } from "../base/api_results";
 import { CheckResponseBean } from "../base/bean/check_response_bean";
 import { LoginData, type LoginRequest, LoginStatusBean } from "./bean/login_bean";
 
@@ -11,21 +11,6 @@ export const LOGIN_PATH = "/auth/userLogin";
 export const TOKEN_PATH = "/auth/token";
 
 const loginReader = CheckResponseBean.reader(CheckResponseBean.objectDecoder(LoginData.fromJson));
-
-function recordText(record: { toJson(): unknown }): string {
-  return JSON.stringify(record.toJson());
-}
-
-// Cache writes are not waited for; a failed write is logged (by type only, never the value).
-function cacheInBackground(write: Promise<unknown>, typeName: string): void {
-  write.catch((error: unknown) =>
-    printLine(`AuthApi: caching ${typeName} failed: ${(error as Error)?.name}`),
-  );
-}
-
-function serverBusy(): unknown {
-  return HttpManager.instance.errorFactory?.serverBusy() ?? CheckResponseBean.serverBusy;
-}
 
 export class AuthApi {
   /** Logs in with the SMS code; caches the login record, then the login state. */
@@ -37,17 +22,14 @@ export class AuthApi {
       contentType: FORM_CONTENT_TYPE,
       allowDataNull: false,
     });
-    const login = answer.data;
-    if (!login) throw serverBusy();
+    const login = requiredData(answer);
     // the answer's own login id and type are not trusted: the form's are
     login.loginId = request.loginId;
     login.loginType = request.loginType;
 
-    const cache = MemoryCache.getInstance();
-    const lastUid = cache.getValue(LoginData)?.userInfo?.uid ?? 0;
-    cacheInBackground(cache.setValue(LoginData, login, recordText), LoginData.typeName);
-    const status = new LoginStatusBean(login.userInfo?.uid ?? 0, lastUid);
-    cacheInBackground(cache.setValue(LoginStatusBean, status, recordText), LoginStatusBean.typeName);
+    const lastUid = MemoryCache.getInstance().getValue(LoginData)?.userInfo?.uid ?? 0;
+    cacheRecord("AuthApi", LoginData, login);
+    cacheRecord("AuthApi", LoginStatusBean, new LoginStatusBean(login.userInfo?.uid ?? 0, lastUid));
     return login;
   }
 
@@ -61,11 +43,11 @@ export class AuthApi {
     const answer = await HttpManager.instance.get(TOKEN_PATH, loginReader, { allowDataNull: false });
     const accessToken = answer.data?.accessToken;
     // an answer without a token must not blank the one we hold
-    if (!accessToken) throw serverBusy();
+    if (!accessToken) throw serverBusyError();
     const cached = cache.getValue(LoginData);
     if (!cached) throw CheckResponseBean.tokenExpired;
     cached.accessToken = accessToken;
-    cacheInBackground(cache.setValue(LoginData, cached, recordText), LoginData.typeName);
+    cacheRecord("AuthApi", LoginData, cached);
     return cached;
   }
 }

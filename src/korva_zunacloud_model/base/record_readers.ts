@@ -1,4 +1,5 @@
-// Readers shared by the hand-written and generated records of the cloud model, beside the strict readers.
+// Readers and field helpers shared by the hand-written and generated records of the cloud model, beside the
+// strict readers.
 import { asJsonMap, type JsonMap, readBool, readInt, readList, readString } from "../../platform/json_reader";
 
 /** A field of type "any": whatever JSON value arrived, an absent key as null. */
@@ -24,6 +25,28 @@ export function parseDecimalNumber(text: string): number | null {
 }
 
 export type FieldKind = "text" | "int" | "bool" | "any";
+
+/** A record class's data fields, its methods left out: what a constructor that needs them all takes. */
+export type RecordFields<T> = {
+  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
+};
+
+/** Any of a record's data fields: what a constructor that gives the others their defaults takes. */
+export type RecordInit<T> = Partial<RecordFields<T>>;
+
+/**
+ * Copies the given fields onto a new record, as `field = init.field ?? default` would: an absent or null
+ * value keeps the field's initial value. Only the record's own fields are copied.
+ */
+export function assignFields<T extends object>(record: T, init: object): T {
+  const target = record as Record<string, unknown>;
+  const source = init as Record<string, unknown>;
+  for (const key of Object.keys(target)) {
+    const value = source[key];
+    if (value !== undefined && value !== null) target[key] = value;
+  }
+  return record;
+}
 
 /** A record's plain fields, as (key, kind) pairs in writer order; each key is also the field's name. */
 export type FieldTable = readonly (readonly [string, FieldKind])[];

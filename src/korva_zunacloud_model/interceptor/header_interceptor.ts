@@ -3,19 +3,16 @@
 import type { InternalAxiosRequestConfig } from "axios";
 import type { KzInterceptor } from "../../http_manager/kz_interceptor";
 import { MemoryCache } from "../../memory_cache/memory_cache";
+import { TOKEN_PATH } from "../auth/auth_api";
 import { LoginData } from "../auth/bean/login_bean";
 
-export const TOKEN_REFRESH_PATH = "/auth/token";
-export const EMPTY_TOKEN_TEXT = "accesstoken is empty";
+const EMPTY_TOKEN_TEXT = "accesstoken is empty";
 const MIN_TOKEN_LENGTH = 10;
 
 /** The Authorization value for a request path, given the cached login record (or none). */
-export function bearerFor(
-  path: string,
-  login: Pick<LoginData, "accessToken" | "refreshToken"> | null,
-): string {
+function bearerFor(path: string, login: Pick<LoginData, "accessToken" | "refreshToken"> | null): string {
   let token = login?.accessToken ?? null;
-  if (path === TOKEN_REFRESH_PATH) token = login?.refreshToken ?? null;
+  if (path === TOKEN_PATH) token = login?.refreshToken ?? null;
   if (token === null || token.length < MIN_TOKEN_LENGTH) token = EMPTY_TOKEN_TEXT;
   return token.startsWith("Bearer ") ? token : `Bearer ${token}`;
 }

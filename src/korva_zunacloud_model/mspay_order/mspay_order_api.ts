@@ -2,9 +2,9 @@
 // methods, prepay, and pay without a password.
 import type { EnvelopeReader } from "../../http_manager/http_manager";
 import { HttpManager } from "../../http_manager/http_manager";
-import { MemoryCache } from "../../memory_cache/memory_cache";
 import type { JsonMap } from "../../platform/json_reader";
 import { printLine } from "../../platform/logger";
+import { cacheRecord, requiredData } from "../base/api_results";
 import { BaseModel } from "../base/base_model";
 import { CheckResponseBean } from "../base/bean/check_response_bean";
 import { nowMillis } from "../base/model_clock";
@@ -38,22 +38,9 @@ function readerOf<T>(fromJson: (json: JsonMap) => T): EnvelopeReader<CheckRespon
   return CheckResponseBean.reader(CheckResponseBean.objectDecoder(fromJson));
 }
 
-/** The data of an answer that had to carry it (the HTTP manager has already refused one without). */
-function requiredData<T>(bean: CheckResponseBean<T>): T {
-  if (bean.data === null || bean.data === undefined)
-    throw HttpManager.instance.errorFactory?.serverBusy() ?? CheckResponseBean.serverBusy;
-  return bean.data;
-}
-
-function queryOf(json: JsonMap): Record<string, unknown> {
-  return { orderNo: json.orderNo, orderChannel: json.orderChannel, orderBizType: json.orderBizType };
-}
-
+// memory only: the persisted cache never holds an order
 function cacheCreatedOrder(data: CreateOrderData): void {
-  // memory only: no serializer, so the persisted cache never holds an order
-  MemoryCache.getInstance()
-    .setValue(CreateOrderData, data, null)
-    .catch(() => undefined);
+  cacheRecord("MspayOrderApi", CreateOrderData, data, { persisted: false });
 }
 
 export class MspayOrderApi {
@@ -84,7 +71,7 @@ export class MspayOrderApi {
       CheckResponseBean.objectDecoder((json) => TradeInfoListBean.fromJson(json) as TradeInfoListBean),
     );
     const bean = await HttpManager.instance.post(ORDER_PATHS.searchTradeTypeList, reader, {
-      queryParameters: queryOf(request.toJson()),
+      queryParameters: request.toJson(),
       allowDataNull: false,
     });
     return requiredData(bean);
@@ -116,7 +103,7 @@ export class MspayOrderApi {
 
   private static async passwordFree(path: string, request: PayRequest): Promise<PayPasswordFreeData> {
     const bean = await HttpManager.instance.get(path, readerOf(PayPasswordFreeData.fromJson), {
-      queryParameters: queryOf(request.toJson()),
+      queryParameters: request.toJson(),
       allowDataNull: false,
       connectTimeout: PAY_CONNECT_TIMEOUT,
     });

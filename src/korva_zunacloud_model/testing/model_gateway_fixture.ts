@@ -3,6 +3,7 @@
 import { DioConfigBean, DioFactory } from "../../http_manager/dio_factory";
 import { HttpLogInterceptor } from "../../http_manager/http_log_interceptor";
 import { HttpManager } from "../../http_manager/http_manager";
+import type { KzInterceptor } from "../../http_manager/kz_interceptor";
 import { MemoryCache } from "../../memory_cache/memory_cache";
 import { setLogSink } from "../../platform/logger";
 import { LoginData, LoginUser } from "../auth/bean/login_bean";
@@ -15,28 +16,33 @@ export interface ModelGatewayClient {
   dispose(): void;
 }
 
-/** Initialises the HTTP manager for `baseUrl` and starts from an empty cache; log lines are collected. */
-export function useModelGateway(baseUrl: string): ModelGatewayClient {
+/** Forgets the HTTP manager's set-up and every cached value. */
+export function resetModelHttp(): void {
   HttpManager.resetForTest();
   MemoryCache.resetForTest();
+}
+
+/** Starts from an empty cache with one client for `baseUrl`: the header interceptor, then `more`. */
+export function initModelHttp(baseUrl: string, more: KzInterceptor[]): void {
+  resetModelHttp();
   HttpManager.instance.init(
     new DioFactory([
-      new DioConfigBean({
-        baseUrl,
-        pathList: ["*"],
-        interceptors: [new HeaderInterceptor(), new HttpLogInterceptor()],
-      }),
+      new DioConfigBean({ baseUrl, pathList: ["*"], interceptors: [new HeaderInterceptor(), ...more] }),
     ]),
     standardErrorFactory(),
   );
+}
+
+/** Initialises the HTTP manager for `baseUrl` and starts from an empty cache; log lines are collected. */
+export function useModelGateway(baseUrl: string): ModelGatewayClient {
+  initModelHttp(baseUrl, [new HttpLogInterceptor()]);
   const lines: string[] = [];
   const restore = setLogSink((line) => lines.push(line));
   return {
     lines,
     dispose() {
       restore();
-      HttpManager.resetForTest();
-      MemoryCache.resetForTest();
+      resetModelHttp();
     },
   };
 }

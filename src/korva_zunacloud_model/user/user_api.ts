@@ -1,7 +1,7 @@
 // The gateway's user service: the logged-in user's profile, kept in the typed cache.
 import { HttpManager } from "../../http_manager/http_manager";
 import { MemoryCache } from "../../memory_cache/memory_cache";
-import { printLine } from "../../platform/logger";
+import { cacheRecord, requiredData } from "../base/api_results";
 import { CheckResponseBean } from "../base/bean/check_response_bean";
 import { UserInfoModel } from "./bean/user_info_model";
 
@@ -19,17 +19,11 @@ export interface QueryUserInfoOptions {
 export class UserApi {
   /** The cached profile when there is one (and `useCache`), else the gateway's, which is then cached. */
   static async queryUserInfo(options: QueryUserInfoOptions = {}): Promise<UserInfoModel> {
-    const cache = MemoryCache.getInstance();
-    const cached = cache.getValue(UserInfoModel);
+    const cached = MemoryCache.getInstance().getValue(UserInfoModel);
     if (cached && (options.useCache ?? true)) return cached;
     const answer = await HttpManager.instance.get(USER_INFO_PATH, profileReader, { allowDataNull: false });
-    const profile = answer.data;
-    if (!profile) throw HttpManager.instance.errorFactory?.serverBusy() ?? CheckResponseBean.serverBusy;
-    cache
-      .setValue(UserInfoModel, profile, (value) => JSON.stringify(value.toJson()))
-      .catch((error: unknown) =>
-        printLine(`UserApi: caching UserInfoModel failed: ${(error as Error)?.name}`),
-      );
+    const profile = requiredData(answer);
+    cacheRecord("UserApi", UserInfoModel, profile);
     return profile;
   }
 }

@@ -1,5 +1,6 @@
 // The gateway's verification-code service: sends an SMS code to a mobile number.
 import { HttpManager } from "../../http_manager/http_manager";
+import { requiredData } from "../base/api_results";
 import { CheckResponseBean } from "../base/bean/check_response_bean";
 import { SmsCodeData } from "./bean/sms_code_bean";
 
@@ -15,7 +16,6 @@ export function smsCodePath(mobile: string): string {
 export class VcmApi {
   static async requestSMSCode(mobile: string): Promise<SmsCodeData> {
     const answer = await HttpManager.instance.get(smsCodePath(mobile), smsReader, { allowDataNull: false });
-    if (!answer.data) throw HttpManager.instance.errorFactory?.serverBusy() ?? CheckResponseBean.serverBusy;
-    return answer.data;
+    return requiredData(answer);
   }
 }

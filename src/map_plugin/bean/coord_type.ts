@@ -7,7 +7,7 @@ export enum CoordType {
   WGS84 = "WGS84",
 }
 
-export const COORD_TYPE_NAMES: readonly CoordType[] = [CoordType.GCJ02, CoordType.BD09LL, CoordType.WGS84];
+const COORD_TYPE_NAMES: readonly CoordType[] = [CoordType.GCJ02, CoordType.BD09LL, CoordType.WGS84];
 
 export function readCoordType(json: JsonMap, key: string): CoordType | null {
   return readEnum(json, key, COORD_TYPE_NAMES);

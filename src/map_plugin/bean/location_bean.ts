@@ -4,7 +4,6 @@ import {
   jsonOf,
   readBool,
   readDouble,
-  readEnum,
   readInt,
   readObject,
   readObjectList,
@@ -18,30 +17,10 @@ export enum LocationMode {
   Device_Sensors = "Device_Sensors",
 }
 
-export const LOCATION_MODE_NAMES: readonly LocationMode[] = [
-  LocationMode.Hight_Accuracy,
-  LocationMode.Battery_Saving,
-  LocationMode.Device_Sensors,
-];
-
 export enum LocationPurpose {
   SignIn = "SignIn",
   Sport = "Sport",
   Transport = "Transport",
-}
-
-export const LOCATION_PURPOSE_NAMES: readonly LocationPurpose[] = [
-  LocationPurpose.SignIn,
-  LocationPurpose.Sport,
-  LocationPurpose.Transport,
-];
-
-export function readLocationMode(json: JsonMap, key: string): LocationMode | null {
-  return readEnum(json, key, LOCATION_MODE_NAMES);
-}
-
-export function readLocationPurpose(json: JsonMap, key: string): LocationPurpose | null {
-  return readEnum(json, key, LOCATION_PURPOSE_NAMES);
 }
 
 const ADDRESS_KEYS = [
@@ -68,16 +47,9 @@ export class AddressInfo {
   district: string | null = null;
   street: string | null = null;
   streetNumber: string | null = null;
-  private _address: string | null = null;
+  address: string | null = null;
   adcode: string | null = null;
   town: string | null = null;
-
-  get address(): string | null {
-    return this._address;
-  }
-  set address(value: string | null) {
-    this._address = value;
-  }
 
   static fromJson(json: JsonMap): AddressInfo {
     const info = new AddressInfo();
@@ -130,7 +102,7 @@ export class LocationInfo {
   altitude: number | null = null;
   direction: number | null = null;
   speed: number | null = null;
-  private _address: AddressInfo | null = null;
+  address: AddressInfo | null = null;
   addrStr: string | null = null;
   buildingId: string | null = null;
   buildingName: string | null = null;
@@ -146,13 +118,6 @@ export class LocationInfo {
   inChina: boolean | null = null;
   errorCode: number | null = null;
   errorInfo: string | null = null;
-
-  get address(): AddressInfo | null {
-    return this._address;
-  }
-  set address(value: AddressInfo | null) {
-    this._address = value;
-  }
 
   static fromJson(json: JsonMap): LocationInfo {
     const info = new LocationInfo();

@@ -54,14 +54,7 @@ export class PoiDetailInfo {
   tag: string | null = null;
   tasteRating: number | null = null;
   technologyRating: number | null = null;
-  private _type: string | null = null;
-
-  get type(): string | null {
-    return this._type;
-  }
-  set type(value: string | null) {
-    this._type = value;
-  }
+  type: string | null = null;
 
   static fromJson(json: JsonMap): PoiDetailInfo {
     const info = new PoiDetailInfo();

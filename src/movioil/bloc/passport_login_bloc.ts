@@ -6,13 +6,14 @@ import type { BlocResult } from "../../bloc/bloc";
 import { BlocToast } from "../../bloc/bloc_toast";
 import { Bloc, futureErrorText } from "../../bloc/future_bloc";
 import { KzNavigatorProvider } from "../../bloc/providers/kz_navigator_provider";
+import { isLoggedIn } from "../../bloc/providers/kz_token_provider";
 import { DevicePlugin } from "../../device_plugin/device_plugin";
 import { HttpManager } from "../../http_manager/http_manager";
 import { AuthApi, LOGIN_PATH } from "../../korva_zunacloud_model/auth/auth_api";
 import { type LoginData, LoginRequest } from "../../korva_zunacloud_model/auth/bean/login_bean";
 import { CheckResponseBean } from "../../korva_zunacloud_model/base/bean/check_response_bean";
 import { VcmApi } from "../../korva_zunacloud_model/vcm/vcm_api";
-import type { Listenable, VoidCallback } from "../../platform/change_notifier";
+import { ChangeNotifier, type Listenable, type VoidCallback } from "../../platform/change_notifier";
 import { printLine } from "../../platform/logger";
 import { BaseObservableData } from "../../zunav2_config/bloc/base_future_bloc";
 import { Zuna2Gateway } from "../gateway/zuna2_gateway";
@@ -44,11 +45,6 @@ function withoutTokenRecovery(error: unknown): unknown {
     return new CheckResponseBean("error", error.statusMessage || "登录失败");
   }
   return error;
-}
-
-/** A record that makes the user logged in: a user with a uid of at least 1 and a real access token. */
-export function isUsableLogin(login: LoginData | null | undefined): login is LoginData {
-  return (login?.userInfo?.uid ?? 0) >= 1 && (login?.accessToken?.length ?? 0) > 10;
 }
 
 /** The project id and key of the gateway that serves the login (the built-in ones when none is found). */
@@ -86,8 +82,7 @@ export class LoginBLoC extends BaseObservableData<unknown> implements Listenable
   /** A login request runs: the login button ignores taps. */
   isLoggingIn = false;
   private timer: ReturnType<typeof setInterval> | null = null;
-  private listeners: VoidCallback[] = [];
-  private version = 0;
+  private readonly notifier = new ChangeNotifier();
   private readonly closePage: (login: LoginData) => void;
 
   constructor(options: LoginBLoCOptions = {}) {
@@ -95,7 +90,7 @@ export class LoginBLoC extends BaseObservableData<unknown> implements Listenable
     this.closePage = options.closePage ?? ((login) => KzNavigatorProvider.navigator?.pop(login));
     this.onDispose(() => {
       this._cancelTimer();
-      this.listeners = [];
+      this.notifier.dispose();
     });
     // the code request shows the gateway's refusal (daily limit, bad number)
     this.track(
@@ -110,15 +105,15 @@ export class LoginBLoC extends BaseObservableData<unknown> implements Listenable
   // --- change notices -----------------------------------------------------------------------------
 
   get changeVersion(): number {
-    return this.version;
+    return this.notifier.changeVersion;
   }
 
   addListener(listener: VoidCallback): void {
-    if (!this.isDisposed) this.listeners = [...this.listeners, listener];
+    this.notifier.addListener(listener);
   }
 
   removeListener(listener: VoidCallback): void {
-    this.listeners = this.listeners.filter((l) => l !== listener);
+    this.notifier.removeListener(listener);
   }
 
   /** For useSyncExternalStore. */
@@ -128,9 +123,7 @@ export class LoginBLoC extends BaseObservableData<unknown> implements Listenable
   };
 
   notifyListeners(): void {
-    if (this.isDisposed) return;
-    this.version += 1;
-    for (const listener of this.listeners) listener();
+    this.notifier.notifyListeners();
   }
 
   // --- checks -------------------------------------------------------------------------------------
@@ -214,7 +207,7 @@ export class LoginBLoC extends BaseObservableData<unknown> implements Listenable
     const releaseBloc = this.onDispose(() => bloc.dispose());
     try {
       const login = await bloc.single(() => this.login(mobile, code));
-      if (isUsableLogin(login) && !this.isDisposed) this.closePage(login);
+      if (isLoggedIn(login) && !this.isDisposed) this.closePage(login);
       return login;
     } catch (error) {
       log(`login failed (${errorSummary(error)})`);

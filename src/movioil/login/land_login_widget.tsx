@@ -2,9 +2,7 @@
 // its privacy link opens the user agreement.
 import { pageRoute, useMaybeNavigator } from "../../platform/navigator";
 import { closeModuleView } from "../../platform/platform_channel";
-import { Provider } from "../../platform/provider";
 import { DHelper } from "../../zunav2_config/helper/screen_helper";
-import { LoginBLoC } from "../bloc/passport_login_bloc";
 import backArrow from "../images/car/jiayou_icon_back_white.png";
 import { WebView } from "../priv/priv_page";
 import { formStyle, LoginButton, LoginForm, type LoginFormSizes } from "./login_form";
@@ -23,35 +21,33 @@ export function LandspaceLoginWidget() {
     void navigator?.push(pageRoute(() => <WebView />, { name: "/privacy" }));
   };
   return (
-    <Provider type={LoginBLoC} value={page.bloc}>
-      <div className="kz-login-page kz-login-page--car" data-testid="car-login-page" style={formStyle(SIZES)}>
-        <div className="kz-login-page__scroll">
-          <div className="kz-login-page__car-body">
-            <div className="kz-login-page__car-title" style={{ fontSize: DHelper.setSp(36) }}>
-              <img
-                src={backArrow}
-                alt=""
-                style={{ width: DHelper.setWidth(48), height: DHelper.setWidth(48) }}
-              />
-              <span>{LOGIN_TITLE}</span>
-            </div>
-            <div className="kz-login-page__car-form" style={{ width: DHelper.setWidth(800) }}>
-              <LoginForm page={page} onPhoneIconTap={() => void closeModuleView()} />
-            </div>
-            <div className="kz-login-page__car-actions" style={{ width: DHelper.setWidth(800) }}>
-              <LoginButton page={page} />
-              <button
-                type="button"
-                className="kz-login-page__privacy-link"
-                style={{ fontSize: DHelper.setSp(26) }}
-                onClick={openPrivacy}
-              >
-                {PRIVACY_LINK_TEXT}
-              </button>
-            </div>
+    <div className="kz-login-page kz-login-page--car" data-testid="car-login-page" style={formStyle(SIZES)}>
+      <div className="kz-login-page__scroll">
+        <div className="kz-login-page__car-body">
+          <div className="kz-login-page__car-title" style={{ fontSize: DHelper.setSp(36) }}>
+            <img
+              src={backArrow}
+              alt=""
+              style={{ width: DHelper.setWidth(48), height: DHelper.setWidth(48) }}
+            />
+            <span>{LOGIN_TITLE}</span>
+          </div>
+          <div className="kz-login-page__car-form" style={{ width: DHelper.setWidth(800) }}>
+            <LoginForm page={page} onPhoneIconTap={() => void closeModuleView()} />
+          </div>
+          <div className="kz-login-page__car-actions" style={{ width: DHelper.setWidth(800) }}>
+            <LoginButton page={page} />
+            <button
+              type="button"
+              className="kz-login-page__privacy-link"
+              style={{ fontSize: DHelper.setSp(26) }}
+              onClick={openPrivacy}
+            >
+              {PRIVACY_LINK_TEXT}
+            </button>
           </div>
         </div>
       </div>
-    </Provider>
+    </div>
   );
 }

@@ -1,8 +1,6 @@
 // The phone's SMS login page: a top bar titled "登录" whose back closes the page without a login, the
 // form in dark text and the login button across the page.
 import { useMaybeNavigator, useRoute } from "../../platform/navigator";
-import { Provider } from "../../platform/provider";
-import { LoginBLoC } from "../bloc/passport_login_bloc";
 import { formStyle, LoginButton, LoginForm, type LoginFormSizes } from "./login_form";
 import { LoginTopBar } from "./login_top_bar";
 import { useLoginPage } from "./use_login_page";
@@ -20,18 +18,16 @@ export function PhoneLoginWidget() {
     if (navigator && route?.isCurrent) navigator.pop();
   };
   return (
-    <Provider type={LoginBLoC} value={page.bloc}>
-      <div className="kz-login-page kz-login-page--phone" data-testid="phone-login-page">
-        <LoginTopBar title={LOGIN_TITLE} onBack={back} />
-        <div className="kz-login-page__scroll" style={formStyle(SIZES)}>
-          <div className="kz-login-page__phone-body">
-            <LoginForm page={page} />
-            <div className="kz-login-page__phone-button">
-              <LoginButton page={page} />
-            </div>
+    <div className="kz-login-page kz-login-page--phone" data-testid="phone-login-page">
+      <LoginTopBar title={LOGIN_TITLE} onBack={back} />
+      <div className="kz-login-page__scroll" style={formStyle(SIZES)}>
+        <div className="kz-login-page__phone-body">
+          <LoginForm page={page} />
+          <div className="kz-login-page__phone-button">
+            <LoginButton page={page} />
           </div>
         </div>
       </div>
-    </Provider>
+    </div>
   );
 }

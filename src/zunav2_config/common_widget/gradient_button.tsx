@@ -50,9 +50,7 @@ export function CommonGradientButton({ text, onclick, enable, width = 340, ref }
       onPointerCancel={() => setPressed(false)}
       onPointerLeave={() => setPressed(false)}
       onClick={() => {
-        if (!onclick || !enabled) return;
-        onclick();
-        setEnabled((current) => current);
+        if (onclick && enabled) onclick();
       }}
     >
       {text}

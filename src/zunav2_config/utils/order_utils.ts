@@ -1,4 +1,5 @@
 // Opens the cashier for an order that is to be paid and tells the driver the outcome.
+import { safeErrorText } from "../../adapter_manager/safe_log";
 import { KzNavigatorProvider } from "../../bloc/providers/kz_navigator_provider";
 import type { CreateOrderData } from "../../korva_zunacloud_model/mspay_order/bean/order_bean";
 import { PayRequestFromOrder } from "../../korva_zunacloud_model/mspay_order/bean/pay_request_from_order";
@@ -17,7 +18,7 @@ export interface PayLaunchContext {
 }
 
 /** Only a payment result with code "0" is a payment. */
-export function isPaidResult(popped: unknown): boolean {
+function isPaidResult(popped: unknown): boolean {
   return popped instanceof UniformPayResult && popped.statusCode === "0";
 }
 
@@ -35,7 +36,7 @@ export class OrderOpreateUtils {
       const request = PayRequestFromOrder.fromCreateOrderData(data);
       popped = await navigator.pushNamed(PAY_ROUTE, { arguments: request });
     } catch (error) {
-      printLine(`OrderOpreateUtils#toPay: the cashier did not open (${String(error)})`);
+      printLine(`OrderOpreateUtils#toPay: the cashier did not open (${safeErrorText(error)})`);
       popped = undefined;
     }
     void Toast.toast(context, isPaidResult(popped) ? PAY_SUCCESS_TEXT : PAY_FAILURE_TEXT);

@@ -5,7 +5,7 @@ const TAG = "ZunaV2";
 const PIECE_LENGTH = 800;
 
 /** Splits by code points, so a piece never ends inside a surrogate pair. */
-export function splitIntoPieces(text: string, pieceLength = PIECE_LENGTH): string[] {
+function splitIntoPieces(text: string, pieceLength = PIECE_LENGTH): string[] {
   const chars = Array.from(text);
   if (chars.length <= pieceLength) return [text];
   const pieces: string[] = [];

@@ -2,6 +2,7 @@
 // signed SMS login form.
 import { type JsonMap, jsonOf } from "../../../platform/json_reader";
 import { nowMillis } from "../../base/model_clock";
+import { assignFields, type RecordInit } from "../../base/record_readers";
 import { EncodeUtil } from "../../base/util/encode_util";
 import {
   type LoginDataFields,
@@ -20,22 +21,16 @@ import {
 export class LoginUser implements LoginUserFields {
   static readonly typeName = "LoginUser";
 
-  mobilePhone: string | null;
-  userName: string | null;
-  avatar: string | null;
-  nickName: string | null;
-  userSeq: string | null;
-  uid: number | null;
-  isZC: string | null;
+  mobilePhone: string | null = null;
+  userName: string | null = null;
+  avatar: string | null = null;
+  nickName: string | null = null;
+  userSeq: string | null = null;
+  uid: number | null = 0;
+  isZC: string | null = null;
 
   constructor(init: Partial<LoginUserFields> = {}) {
-    this.mobilePhone = init.mobilePhone ?? null;
-    this.userName = init.userName ?? null;
-    this.avatar = init.avatar ?? null;
-    this.nickName = init.nickName ?? null;
-    this.userSeq = init.userSeq ?? null;
-    this.uid = init.uid ?? 0;
-    this.isZC = init.isZC ?? null;
+    assignFields(this, init);
   }
 
   static fromJson(json: JsonMap): LoginUser {
@@ -51,18 +46,14 @@ export class LoginData implements LoginDataFields<LoginUser> {
   static readonly typeName = "LoginData";
   private static emptyInstance: LoginData | null = null;
 
-  loginId: string | null;
-  loginType: string | null;
-  userInfo: LoginUser | null;
-  refreshToken: string | null;
-  accessToken: string | null;
+  loginId: string | null = null;
+  loginType: string | null = null;
+  userInfo: LoginUser | null = null;
+  refreshToken: string | null = null;
+  accessToken: string | null = null;
 
   constructor(init: Partial<LoginDataFields<LoginUser>> = {}) {
-    this.loginId = init.loginId ?? null;
-    this.loginType = init.loginType ?? null;
-    this.userInfo = init.userInfo ?? null;
-    this.refreshToken = init.refreshToken ?? null;
-    this.accessToken = init.accessToken ?? null;
+    assignFields(this, init);
   }
 
   /** One shared all-null record, handed out when no login is cached. */
@@ -108,14 +99,12 @@ export class LoginStatusBean {
 export class LoginHistory implements LoginHistoryFields {
   static readonly typeName = "LoginHistory";
 
-  lastLoginUid: number | null;
-  lastLoginId: string | null;
-  lastLoginType: string | null;
+  lastLoginUid: number | null = null;
+  lastLoginId: string | null = null;
+  lastLoginType: string | null = null;
 
   constructor(init: Partial<LoginHistoryFields> = {}) {
-    this.lastLoginUid = init.lastLoginUid ?? null;
-    this.lastLoginId = init.lastLoginId ?? null;
-    this.lastLoginType = init.lastLoginType ?? null;
+    assignFields(this, init);
   }
 
   static fromJson(json: JsonMap): LoginHistory {
@@ -127,45 +116,23 @@ export class LoginHistory implements LoginHistoryFields {
   }
 }
 
-export interface LoginRequestFields {
-  projectKey: string | null;
-  projectId: string | null;
-  loginId: string | null;
-  password: string | null;
-  deviceId: string | null;
-  deviceType: string | null;
-  loginType: string | null;
-  ts: string | null;
-  sign: string | null;
-  verificationCode: string | null;
-}
-
 /** The SMS login form. It carries the project key and the SMS code: never log it or its signed text. */
-export class LoginRequest implements LoginRequestFields {
-  projectKey: string | null;
-  projectId: string | null;
-  loginId: string | null;
-  password: string | null;
-  deviceId: string | null;
-  deviceType: string | null;
-  loginType: string | null;
-  ts: string | null;
-  sign: string | null;
-  verificationCode: string | null;
+export class LoginRequest {
+  projectKey: string | null = null;
+  projectId: string | null = null;
+  loginId: string | null = null;
+  password: string | null = null;
+  deviceId: string | null = null;
+  deviceType: string | null = null;
+  loginType: string | null = null;
+  ts: string | null = null;
+  sign: string | null = null;
+  verificationCode: string | null = null;
   /** Milliseconds since the epoch; the model's clock unless a test signs against a fixed time. */
   clock: () => number = nowMillis;
 
-  constructor(init: Partial<LoginRequestFields> = {}) {
-    this.projectKey = init.projectKey ?? null;
-    this.projectId = init.projectId ?? null;
-    this.loginId = init.loginId ?? null;
-    this.password = init.password ?? null;
-    this.deviceId = init.deviceId ?? null;
-    this.deviceType = init.deviceType ?? null;
-    this.loginType = init.loginType ?? null;
-    this.ts = init.ts ?? null;
-    this.sign = init.sign ?? null;
-    this.verificationCode = init.verificationCode ?? null;
+  constructor(init: RecordInit<LoginRequest> = {}) {
+    assignFields(this, init);
   }
 
   /** Stamps and signs the form, then returns it in the gateway's key order. */

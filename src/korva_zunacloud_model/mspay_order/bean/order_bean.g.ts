@@ -9,7 +9,7 @@ import {
   readObjectList,
   readString,
 } from "../../../platform/json_reader";
-import { OrderExtensionInfoResBean, TradeInfo } from "./trade_info_list_bean";
+import { type BaseTradeInfoListBean, OrderExtensionInfoResBean, TradeInfo } from "./trade_info_list_bean";
 
 export interface CreateOrderRequestFields {
   uid: string | null;
@@ -81,7 +81,7 @@ export function createOrderRequestToJson(r: CreateOrderRequestFields): JsonMap {
   ]);
 }
 
-export interface OrderGenResFields {
+export interface OrderGenResFields extends BaseTradeInfoListBean {
   orderNo: string | null;
   goodsNo: string | null;
   goodsName: string | null;
@@ -95,13 +95,6 @@ export interface OrderGenResFields {
   payableAmount: number | null;
   goodsType: number | null;
   goodsPrice: string | null;
-  list: (TradeInfo | null)[] | null;
-  defaultTradeType: string | null;
-  payRequirement: string | null;
-  isFastPay: boolean | null;
-  fastPayType: string | null;
-  lastTradeType: string | null;
-  lastCardSid: string | null;
   orderExtensionInfoRes: OrderExtensionInfoResBean | null;
 }
 

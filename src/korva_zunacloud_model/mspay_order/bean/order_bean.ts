@@ -9,7 +9,7 @@ import {
   orderGenResFromJson,
   orderGenResToJson,
 } from "./order_bean.g";
-import type { OrderExtensionInfoResBean, TradeInfo } from "./trade_info_list_bean";
+import { BaseTradeInfoListBean, type OrderExtensionInfoResBean } from "./trade_info_list_bean";
 
 /** The order creation form; the caller sets what it needs, the rest goes out as null. */
 export class CreateOrderRequest implements CreateOrderRequestFields {
@@ -55,7 +55,7 @@ export class CreateOrderRequest implements CreateOrderRequestFields {
 }
 
 /** The created order with its payment methods. */
-export class OrderGenRes implements OrderGenResFields {
+export class OrderGenRes extends BaseTradeInfoListBean implements OrderGenResFields {
   orderNo: string | null = null;
   goodsNo: string | null = null;
   goodsName: string | null = null;
@@ -71,13 +71,6 @@ export class OrderGenRes implements OrderGenResFields {
   payableAmount: number | null = null;
   goodsType: number | null = null;
   goodsPrice: string | null = null;
-  list: (TradeInfo | null)[] | null = null;
-  defaultTradeType: string | null = null;
-  payRequirement: string | null = null;
-  isFastPay: boolean | null = null;
-  fastPayType: string | null = null;
-  lastTradeType: string | null = null;
-  lastCardSid: string | null = null;
   orderExtensionInfoRes: OrderExtensionInfoResBean | null = null;
 
   static fromJson(json: JsonMap): OrderGenRes {

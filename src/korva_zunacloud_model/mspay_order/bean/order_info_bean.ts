@@ -1,6 +1,6 @@
 // One order of the order list.
-import { asJsonMap, type JsonMap, readList, readString } from "../../../platform/json_reader";
-import { readAny } from "../../base/record_readers";
+import { type JsonMap, readString } from "../../../platform/json_reader";
+import { readAny, readRecordList } from "../../base/record_readers";
 import { GoodsBean } from "./goods_bean";
 
 export class OrderInfoBean {
@@ -51,9 +51,7 @@ export class OrderInfoBean {
     bean.orderPoiLat = readAny(json, "orderPoiLat");
     bean.coupon = readString(json, "coupon");
     bean.payTime = readAny(json, "payTime");
-    const goods = readList(json, "goodsList", (value, index) =>
-      GoodsBean.fromJson(asJsonMap(value, `goodsList[${index}]`)),
-    );
+    const goods = readRecordList(json, "goodsList", GoodsBean.fromJson);
     if (goods !== null) bean.goodsList = goods;
     bean.orderNum = readString(json, "orderNum");
     bean.orderStatusNew = readString(json, "orderStatusNew");

@@ -1,5 +1,6 @@
 // The order list answer.
-import { asJsonMap, type JsonMap, readList } from "../../../platform/json_reader";
+import type { JsonMap } from "../../../platform/json_reader";
+import { readRecordList } from "../../base/record_readers";
 import { OrderInfoBean } from "./order_info_bean";
 
 export class OrderListBean {
@@ -9,9 +10,7 @@ export class OrderListBean {
 
   static fromJson(json: JsonMap): OrderListBean {
     const bean = new OrderListBean();
-    bean.list = readList(json, "list", (value, index) =>
-      OrderInfoBean.fromJson(asJsonMap(value, `list[${index}]`)),
-    );
+    bean.list = readRecordList(json, "list", OrderInfoBean.fromJson);
     return bean;
   }
 

@@ -13,7 +13,7 @@ function base64OfUtf8(text: string): string {
 }
 
 /** md5-hex of the Base64 of the UTF-8 signing text. */
-export function prepaySignature(
+function prepaySignature(
   orderNo: string | null,
   orderBizType: string | null,
   tradePrice: string | null,
@@ -155,17 +155,10 @@ export class PrepayData {
   qrCode: string | null = null;
   /** Sent as the "Referer" of the H5 payment page. */
   ext: string | null = null;
-  private tradeTypeNameText: string | null = null;
+  tradeTypeName: string | null = null;
   sign: string | null = null;
   /** WeChat Pay's nonce. */
   respMsg: string | null = null;
-
-  get tradeTypeName(): string | null {
-    return this.tradeTypeNameText;
-  }
-  set tradeTypeName(value: string | null) {
-    this.tradeTypeNameText = value;
-  }
 
   static fromJson(json: JsonMap): PrepayData {
     const data = new PrepayData();

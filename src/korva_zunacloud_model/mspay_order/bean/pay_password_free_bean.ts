@@ -1,17 +1,14 @@
 // The password-free payment request and answer.
 import { type JsonMap, jsonOf, readDouble, readInt, readString } from "../../../platform/json_reader";
+import { assignFields, type RecordInit } from "../../base/record_readers";
 
 export class PayRequest {
-  orderNo: string | null;
-  orderChannel: string | null;
-  orderBizType: string | null;
+  orderNo: string | null = null;
+  orderChannel: string | null = null;
+  orderBizType: string | null = null;
 
-  constructor(
-    init: { orderNo?: string | null; orderChannel?: string | null; orderBizType?: string | null } = {},
-  ) {
-    this.orderNo = init.orderNo ?? null;
-    this.orderChannel = init.orderChannel ?? null;
-    this.orderBizType = init.orderBizType ?? null;
+  constructor(init: RecordInit<PayRequest> = {}) {
+    assignFields(this, init);
   }
 
   toJson(): JsonMap {

@@ -1,63 +1,39 @@
 // The cashier's input, made from a created order or from the host's route data, and the method query.
 import { type JsonMap, jsonOf, readInt, readString } from "../../../platform/json_reader";
-import { parseDecimalInt, parseDecimalNumber } from "../../base/record_readers";
+import {
+  assignFields,
+  parseDecimalInt,
+  parseDecimalNumber,
+  type RecordInit,
+} from "../../base/record_readers";
 import type { CreateOrderData } from "./order_bean";
-import type { BaseTradeInfoListBean, TradeInfo } from "./trade_info_list_bean";
-
-interface OwnFields {
-  orderNo: string | null;
-  orderChannel: string | null;
-  orderBizType: string | null;
-  payableAmount: string | null;
-  goodsName: string | null;
-  goodsId: string | null;
-  goodsPrice: string | null;
-  currentTimeStamp: number | null;
-  orderCurrentExpiresIn: number | null;
-  operateType: number | null;
-}
+import { BaseTradeInfoListBean } from "./trade_info_list_bean";
 
 /** 0 when absent; null when the text is not a decimal integer. */
 function stampOf(text: string | null): number | null {
   return text === null ? 0 : parseDecimalInt(text);
 }
 
-export class PayRequestFromOrder implements BaseTradeInfoListBean {
-  list: (TradeInfo | null)[] | null = null;
-  defaultTradeType: string | null = null;
-  payRequirement: string | null = null;
-  isFastPay: boolean | null = null;
-  fastPayType: string | null = null;
-  lastTradeType: string | null = null;
-  lastCardSid: string | null = null;
-
-  orderNo: string | null;
+export class PayRequestFromOrder extends BaseTradeInfoListBean {
+  orderNo: string | null = null;
   /** Writable: the cashier pages set it. */
-  orderChannel: string | null;
-  orderBizType: string | null;
+  orderChannel: string | null = null;
+  orderBizType: string | null = null;
   /** Yuan, decimal text. */
-  payableAmount: string | null;
-  goodsName: string | null;
-  goodsId: string | null;
-  goodsPrice: string | null;
+  payableAmount: string | null = null;
+  goodsName: string | null = null;
+  goodsId: string | null = null;
+  goodsPrice: string | null = null;
   /** Milliseconds since the epoch. */
-  currentTimeStamp: number | null;
+  currentTimeStamp: number | null = null;
   /** Seconds left to pay. */
-  orderCurrentExpiresIn: number | null;
+  orderCurrentExpiresIn: number | null = null;
   /** 1 a purchase, 0 a wallet top-up. */
-  operateType: number | null;
+  operateType: number | null = null;
 
-  private constructor(fields: OwnFields) {
-    this.orderNo = fields.orderNo;
-    this.orderChannel = fields.orderChannel;
-    this.orderBizType = fields.orderBizType;
-    this.payableAmount = fields.payableAmount;
-    this.goodsName = fields.goodsName;
-    this.goodsId = fields.goodsId;
-    this.goodsPrice = fields.goodsPrice;
-    this.currentTimeStamp = fields.currentTimeStamp;
-    this.orderCurrentExpiresIn = fields.orderCurrentExpiresIn;
-    this.operateType = fields.operateType;
+  private constructor(fields: RecordInit<PayRequestFromOrder>) {
+    super();
+    assignFields(this, fields);
   }
 
   /** From the data of a "/pay" route request; the payment-method fields stay empty. */
@@ -78,27 +54,25 @@ export class PayRequestFromOrder implements BaseTradeInfoListBean {
 
   static fromCreateOrderData(data: CreateOrderData): PayRequestFromOrder {
     const g = data.orderGenRes;
-    const request = new PayRequestFromOrder({
-      orderNo: g?.orderNo ?? null,
-      orderChannel: g?.orderChannel ?? null,
-      orderBizType: g?.orderExtensionInfoRes?.orderBizType ?? null,
+    // the last trade type and card are not taken over; the method list is shared, not copied
+    return new PayRequestFromOrder({
+      orderNo: g?.orderNo,
+      orderChannel: g?.orderChannel,
+      orderBizType: g?.orderExtensionInfoRes?.orderBizType,
       payableAmount:
         g?.payableAmount === null || g?.payableAmount === undefined ? null : String(g.payableAmount),
-      goodsName: g?.goodsName ?? null,
-      goodsId: g?.goodsNo ?? null,
-      goodsPrice: g?.goodsPrice ?? null,
+      goodsName: g?.goodsName,
+      goodsId: g?.goodsNo,
+      goodsPrice: g?.goodsPrice,
       currentTimeStamp: stampOf(g?.currentTimeStamp ?? null),
       orderCurrentExpiresIn: stampOf(g?.orderCurrentExpiresIn ?? null),
       operateType: g?.operateType ?? 1,
+      payRequirement: g?.payRequirement,
+      isFastPay: g?.isFastPay,
+      fastPayType: g?.fastPayType,
+      defaultTradeType: g?.defaultTradeType,
+      list: g?.list,
     });
-    if (g) {
-      request.payRequirement = g.payRequirement;
-      request.isFastPay = g.isFastPay;
-      request.fastPayType = g.fastPayType;
-      request.defaultTradeType = g.defaultTradeType;
-      request.list = g.list;
-    }
-    return request;
   }
 
   /** The payable amount as a number; 0 when absent, empty or not a number. */
@@ -110,16 +84,12 @@ export class PayRequestFromOrder implements BaseTradeInfoListBean {
 
 /** The query of an order's payment methods, sent as query parameters. */
 export class TradeTypeListRequest {
-  orderNo: string | null;
-  orderChannel: string | null;
-  orderBizType: string | null;
+  orderNo: string | null = null;
+  orderChannel: string | null = null;
+  orderBizType: string | null = null;
 
-  constructor(
-    init: { orderNo?: string | null; orderChannel?: string | null; orderBizType?: string | null } = {},
-  ) {
-    this.orderNo = init.orderNo ?? null;
-    this.orderChannel = init.orderChannel ?? null;
-    this.orderBizType = init.orderBizType ?? null;
+  constructor(init: RecordInit<TradeTypeListRequest> = {}) {
+    assignFields(this, init);
   }
 
   toJson(): JsonMap {

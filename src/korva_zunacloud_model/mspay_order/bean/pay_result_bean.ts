@@ -80,15 +80,8 @@ const WECHAT_MESSAGES: ReadonlyMap<string, string> = new Map([
 
 export class WechatResult {
   returnKey: string | null = null;
-  private typeText: string | null = null;
+  type: string | null = null;
   errCode: string | null = null;
-
-  get type(): string | null {
-    return this.typeText;
-  }
-  set type(value: string | null) {
-    this.typeText = value;
-  }
 
   static fromJson(json: JsonMap): WechatResult {
     return wechatResultFromJson(new WechatResult(), json);

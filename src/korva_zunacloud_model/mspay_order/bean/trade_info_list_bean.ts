@@ -1,15 +1,8 @@
 // Payment methods of an order: the gateway's method records, the method list answer and the small value
 // records by which the cashier tells methods apart.
-import {
-  asJsonMap,
-  type JsonMap,
-  jsonOf,
-  readBool,
-  readList,
-  readObject,
-  readString,
-} from "../../../platform/json_reader";
+import { type JsonMap, jsonOf, readBool, readObject, readString } from "../../../platform/json_reader";
 import { nowMillis } from "../../base/model_clock";
+import { readRecordList } from "../../base/record_readers";
 import {
   orderExtensionInfoResFromJson,
   orderExtensionInfoResToJson,
@@ -77,19 +70,8 @@ export class OrderExtensionInfoResBean {
   }
 }
 
-/** The payment-method fields shared by the method list answer and the cashier's input. */
-export interface BaseTradeInfoListBean {
-  list: (TradeInfo | null)[] | null;
-  defaultTradeType: string | null;
-  payRequirement: string | null;
-  isFastPay: boolean | null;
-  fastPayType: string | null;
-  lastTradeType: string | null;
-  lastCardSid: string | null;
-}
-
-/** An order's payment methods, as the gateway answers the method query. */
-export class TradeInfoListBean implements BaseTradeInfoListBean {
+/** The payment-method fields shared by the created order, the method list answer and the cashier's input. */
+export abstract class BaseTradeInfoListBean {
   list: (TradeInfo | null)[] | null = null;
   defaultTradeType: string | null = null;
   payRequirement: string | null = null;
@@ -97,7 +79,10 @@ export class TradeInfoListBean implements BaseTradeInfoListBean {
   fastPayType: string | null = null;
   lastTradeType: string | null = null;
   lastCardSid: string | null = null;
+}
 
+/** An order's payment methods, as the gateway answers the method query. */
+export class TradeInfoListBean extends BaseTradeInfoListBean {
   orderNo: string | null = null;
   goodsNo: string | null = null;
   goodsName: string | null = null;
@@ -118,8 +103,7 @@ export class TradeInfoListBean implements BaseTradeInfoListBean {
     bean.activityOffset = readString(json, "activityOffset");
     bean.isDensityFree = readString(json, "isDensityFree");
     // An absent list reads as empty, never as null; every element must be an object.
-    bean.list =
-      readList(json, "list", (value, index) => TradeInfo.fromJson(asJsonMap(value, `list[${index}]`))) ?? [];
+    bean.list = readRecordList(json, "list", TradeInfo.fromJson) ?? [];
     bean.defaultTradeType = readString(json, "defaultTradeType");
     bean.isOtherOrder = readString(json, "isOtherOrder");
     bean.payRequirement = readString(json, "payRequirement");

@@ -1,13 +1,10 @@
 // Tests only: binds the HTTP manager and the typed cache to a running stand-in gateway, logged in with the
 // given tokens, and records what each request sent.
 import type { InternalAxiosRequestConfig } from "axios";
-import { DioConfigBean, DioFactory } from "../../../http_manager/dio_factory";
 import { HttpLogInterceptor } from "../../../http_manager/http_log_interceptor";
-import { HttpManager } from "../../../http_manager/http_manager";
 import { MemoryCache } from "../../../memory_cache/memory_cache";
 import { LoginData } from "../../auth/bean/login_bean";
-import { standardErrorFactory } from "../../base/bean/check_response_bean";
-import { HeaderInterceptor } from "../../interceptor/header_interceptor";
+import { initModelHttp, resetModelHttp } from "../../testing/model_gateway_fixture";
 
 export interface SentRequest {
   method: string;
@@ -28,8 +25,6 @@ export async function bindToGateway(
   tokens: { accessToken: string; refreshToken: string } | null,
   options: { log?: boolean } = {},
 ): Promise<GatewaySession> {
-  HttpManager.resetForTest();
-  MemoryCache.resetForTest();
   const sent: SentRequest[] = [];
   const recorder = {
     onRequest(options: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
@@ -43,16 +38,7 @@ export async function bindToGateway(
       return options;
     },
   };
-  HttpManager.instance.init(
-    new DioFactory([
-      new DioConfigBean({
-        baseUrl,
-        pathList: ["*"],
-        interceptors: [new HeaderInterceptor(), ...(options.log ? [new HttpLogInterceptor()] : []), recorder],
-      }),
-    ]),
-    standardErrorFactory(),
-  );
+  initModelHttp(baseUrl, [...(options.log ? [new HttpLogInterceptor()] : []), recorder]);
   let persistedText = "{}";
   const cache = MemoryCache.getInstance();
   cache.initPrefsCallback({
@@ -67,6 +53,5 @@ export async function bindToGateway(
 }
 
 export function unbind(): void {
-  HttpManager.resetForTest();
-  MemoryCache.resetForTest();
+  resetModelHttp();
 }

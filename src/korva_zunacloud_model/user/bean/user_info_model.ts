@@ -1,6 +1,7 @@
 // The user profile of the gateway's user service: personal data, account data and named attribute rows.
 import type { JsonMap } from "../../../platform/json_reader";
 import type { LoginUser } from "../../auth/bean/login_bean";
+import { assignFields } from "../../base/record_readers";
 import {
   type UserAccountFields,
   type UserAtributeFields,
@@ -19,34 +20,22 @@ import {
 export class UserProfile implements UserProfileFields {
   static readonly typeName = "UserProfile";
 
-  userAccountSid: number | null;
-  userLevel: number | null;
-  sexuality: number | null;
-  mobilePhone: string | null;
-  idType: number | null;
-  age: number | null;
-  birthday: string | null;
-  delFlag: number | null;
-  version: number | null;
-  createdBy: string | null;
-  createDate: number | null;
-  updateDate: number | null;
-  sid: number | null;
+  userAccountSid: number | null = 0;
+  userLevel: number | null = null;
+  sexuality: number | null = null;
+  mobilePhone: string | null = null;
+  idType: number | null = null;
+  age: number | null = null;
+  birthday: string | null = null;
+  delFlag: number | null = null;
+  version: number | null = null;
+  createdBy: string | null = null;
+  createDate: number | null = null;
+  updateDate: number | null = null;
+  sid: number | null = null;
 
   constructor(init: Partial<UserProfileFields> = {}) {
-    this.userAccountSid = init.userAccountSid ?? 0;
-    this.userLevel = init.userLevel ?? null;
-    this.sexuality = init.sexuality ?? null;
-    this.mobilePhone = init.mobilePhone ?? null;
-    this.idType = init.idType ?? null;
-    this.age = init.age ?? null;
-    this.birthday = init.birthday ?? null;
-    this.delFlag = init.delFlag ?? null;
-    this.version = init.version ?? null;
-    this.createdBy = init.createdBy ?? null;
-    this.createDate = init.createDate ?? null;
-    this.updateDate = init.updateDate ?? null;
-    this.sid = init.sid ?? null;
+    assignFields(this, init);
   }
 
   static fromJson(json: JsonMap): UserProfile {
@@ -61,31 +50,21 @@ export class UserProfile implements UserProfileFields {
 export class UserAccount implements UserAccountFields {
   static readonly typeName = "UserAccount";
 
-  accountId: string | null;
-  accountStatus: number | null;
-  delFlag: number | null;
-  version: number | null;
-  createdBy: string | null;
-  createDate: number | null;
-  updateDate: number | null;
-  projectId: string | null;
-  accountType: number | null;
+  accountId: string | null = null;
+  accountStatus: number | null = null;
+  delFlag: number | null = null;
+  version: number | null = null;
+  createdBy: string | null = null;
+  createDate: number | null = null;
+  updateDate: number | null = null;
+  projectId: string | null = null;
+  accountType: number | null = null;
   /** A value of the gateway, only stored: never log it. */
-  secretKey: string | null;
-  sid: number | null;
+  secretKey: string | null = null;
+  sid: number | null = null;
 
   constructor(init: Partial<UserAccountFields> = {}) {
-    this.accountId = init.accountId ?? null;
-    this.accountStatus = init.accountStatus ?? null;
-    this.delFlag = init.delFlag ?? null;
-    this.version = init.version ?? null;
-    this.createdBy = init.createdBy ?? null;
-    this.createDate = init.createDate ?? null;
-    this.updateDate = init.updateDate ?? null;
-    this.projectId = init.projectId ?? null;
-    this.accountType = init.accountType ?? null;
-    this.secretKey = init.secretKey ?? null;
-    this.sid = init.sid ?? null;
+    assignFields(this, init);
   }
 
   static fromJson(json: JsonMap): UserAccount {
@@ -100,28 +79,19 @@ export class UserAccount implements UserAccountFields {
 export class UserAtribute implements UserAtributeFields {
   static readonly typeName = "UserAtribute";
 
-  userSid: number | null;
-  attributeCode: string | null;
-  attributeValue: string | null;
-  delFlag: number | null;
-  version: number | null;
-  createdBy: string | null;
-  createDate: number | null;
-  updateBy: string | null;
-  updateDate: number | null;
-  sid: number | null;
+  userSid: number | null = null;
+  attributeCode: string | null = null;
+  attributeValue: string | null = null;
+  delFlag: number | null = null;
+  version: number | null = null;
+  createdBy: string | null = null;
+  createDate: number | null = null;
+  updateBy: string | null = null;
+  updateDate: number | null = null;
+  sid: number | null = null;
 
   constructor(init: Partial<UserAtributeFields> = {}) {
-    this.userSid = init.userSid ?? null;
-    this.attributeCode = init.attributeCode ?? null;
-    this.attributeValue = init.attributeValue ?? null;
-    this.delFlag = init.delFlag ?? null;
-    this.version = init.version ?? null;
-    this.createdBy = init.createdBy ?? null;
-    this.createDate = init.createDate ?? null;
-    this.updateBy = init.updateBy ?? null;
-    this.updateDate = init.updateDate ?? null;
-    this.sid = init.sid ?? null;
+    assignFields(this, init);
   }
 
   static fromJson(json: JsonMap): UserAtribute {
@@ -139,14 +109,12 @@ const AVATAR = "avatar";
 export class UserInfoModel implements UserInfoModelFields<UserProfile, UserAccount, UserAtribute> {
   static readonly typeName = "UserInfoModel";
 
-  userProfile: UserProfile | null;
-  userAccount: UserAccount | null;
-  userAtribute: (UserAtribute | null)[] | null;
+  userProfile: UserProfile | null = null;
+  userAccount: UserAccount | null = null;
+  userAtribute: (UserAtribute | null)[] | null = null;
 
   constructor(init: Partial<UserInfoModelFields<UserProfile, UserAccount, UserAtribute>> = {}) {
-    this.userProfile = init.userProfile ?? null;
-    this.userAccount = init.userAccount ?? null;
-    this.userAtribute = init.userAtribute ?? null;
+    assignFields(this, init);
   }
 
   static fromJson(json: JsonMap): UserInfoModel {

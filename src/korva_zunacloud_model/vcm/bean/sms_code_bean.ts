@@ -1,34 +1,25 @@
 // The gateway's record of a verification code sent by SMS. The module reads none of its fields.
 import type { JsonMap } from "../../../platform/json_reader";
+import { assignFields } from "../../base/record_readers";
 import { type SmsCodeDataFields, smsCodeDataFromJson, smsCodeDataToJson } from "./sms_code_bean.g";
 
 export class SmsCodeData implements SmsCodeDataFields {
   static readonly typeName = "SmsCodeData";
 
-  id: string | null;
-  phone: string | null;
-  code: string | null;
-  todayCount: string | null;
-  vaildTime: number | null;
-  delFlag: string | null;
-  version: number | null;
-  createdBy: string | null;
-  createDate: number | null;
-  updateBy: string | null;
-  updateDate: number | null;
+  id: string | null = null;
+  phone: string | null = null;
+  code: string | null = null;
+  todayCount: string | null = null;
+  vaildTime: number | null = null;
+  delFlag: string | null = null;
+  version: number | null = null;
+  createdBy: string | null = null;
+  createDate: number | null = null;
+  updateBy: string | null = null;
+  updateDate: number | null = null;
 
   constructor(init: Partial<SmsCodeDataFields> = {}) {
-    this.id = init.id ?? null;
-    this.phone = init.phone ?? null;
-    this.code = init.code ?? null;
-    this.todayCount = init.todayCount ?? null;
-    this.vaildTime = init.vaildTime ?? null;
-    this.delFlag = init.delFlag ?? null;
-    this.version = init.version ?? null;
-    this.createdBy = init.createdBy ?? null;
-    this.createDate = init.createDate ?? null;
-    this.updateBy = init.updateBy ?? null;
-    this.updateDate = init.updateDate ?? null;
+    assignFields(this, init);
   }
 
   static fromJson(json: JsonMap): SmsCodeData {

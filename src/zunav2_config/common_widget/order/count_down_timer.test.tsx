@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { OrderInfoBean } from "../../../korva_zunacloud_model/mspay_order/bean/order_info_bean";
-import { formatRemaining, getTimeCount } from "./count_down_timer";
+import { CountDownTimer, formatRemaining, getTimeCount } from "./count_down_timer";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -61,5 +61,20 @@ describe("getTimeCount", () => {
     [360000, "100:00:00"],
   ])("%i seconds read %s", (seconds, text) => {
     expect(formatRemaining(seconds)).toBe(text);
+  });
+});
+
+describe("CountDownTimer", () => {
+  it.each([0, -3])("started at %i shows 00:00:00 and starts no timer", (seconds) => {
+    const onTick = vi.fn();
+    const onFinish = vi.fn();
+    render(
+      <CountDownTimer seconds={seconds} fontSize={28} color={RED} onTick={onTick} onFinish={onFinish} />,
+    );
+    expect(screen.getByTestId("count-down").textContent).toBe(" | 剩余00:00:00");
+    expect(vi.getTimerCount()).toBe(0);
+    act(() => vi.advanceTimersByTime(3000));
+    expect(onTick.mock.calls).toEqual([[seconds]]);
+    expect(onFinish).not.toHaveBeenCalled();
   });
 });

@@ -28,7 +28,7 @@ export function formatRemaining(totalSeconds: number): string {
 }
 
 /** Whole seconds of a text such as "125"; absent or not a whole number counts as 0. */
-export function readRemainingSeconds(text: string | null | undefined): number {
+function readRemainingSeconds(text: string | null | undefined): number {
   if (text == null) return 0;
   const trimmed = text.trim();
   if (!/^[+-]?\d+$/.test(trimmed)) return 0;
@@ -47,6 +47,8 @@ export function CountDownTimer({ seconds, fontSize, color, onTick, onFinish }: C
     let left = seconds;
     setRemaining(left);
     callbacks.current.onTick?.(left);
+    // nothing left to count: it shows 00:00:00 and never ticks below zero
+    if (left <= 0) return;
     const timer = setInterval(() => {
       left -= 1;
       callbacks.current.onTick?.(left);

@@ -113,7 +113,7 @@ function useIndicatorState(controller: RefreshController): IndicatorState {
 
 // ---- indicator geometry (logical pixels, as the toolkit's indicators take them) ----
 
-interface IndicatorSpec {
+interface IndicatorGeometry {
   /** Room the header takes while it refreshes or shows its outcome. */
   headerExtent: number;
   headerTrigger: number;
@@ -127,7 +127,7 @@ interface IndicatorSpec {
   footerFailedMs: number;
 }
 
-const VERTICAL: IndicatorSpec = {
+const VERTICAL: IndicatorGeometry = {
   headerExtent: 60,
   headerTrigger: 60,
   headerOutcomeMs: 600,
@@ -138,7 +138,7 @@ const VERTICAL: IndicatorSpec = {
   footerFailedMs: 0,
 };
 
-const HORIZONTAL: IndicatorSpec = {
+const HORIZONTAL: IndicatorGeometry = {
   headerExtent: 60,
   headerTrigger: 60,
   headerOutcomeMs: 600,
@@ -200,7 +200,7 @@ export function SmartRefreshList(props: SmartRefreshListProps) {
     scrollDirection = Axis.vertical,
   } = props;
   const vertical = scrollDirection === Axis.vertical;
-  const spec = vertical ? VERTICAL : HORIZONTAL;
+  const geometry = vertical ? VERTICAL : HORIZONTAL;
   const { header, footer } = useIndicatorState(controller);
 
   const viewportRef = useRef<HTMLDivElement>(null);
@@ -216,28 +216,28 @@ export function SmartRefreshList(props: SmartRefreshListProps) {
   const previousFooterRef = useRef<LoadStatus>(footer);
 
   const headerHeld = header === "refreshing" || header === "completed" || header === "failed";
-  const footerShown = !spec.footerInFlow && (footer === "loading" || footerHeld);
+  const footerShown = !geometry.footerInFlow && (footer === "loading" || footerHeld);
 
   // A shown refresh outcome ends after its time, and the header slides back.
   useEffect(() => {
     if (header !== "completed" && header !== "failed") return;
-    const timer = setTimeout(() => controller.setHeader("idle"), spec.headerOutcomeMs);
+    const timer = setTimeout(() => controller.setHeader("idle"), geometry.headerOutcomeMs);
     return () => clearTimeout(timer);
-  }, [header, controller, spec.headerOutcomeMs]);
+  }, [header, controller, geometry.headerOutcomeMs]);
 
   // A footer that only shows while loading stays a moment after its load ended, then slides away.
   useEffect(() => {
     const previous = previousFooterRef.current;
     previousFooterRef.current = footer;
-    const holdMs = footer === "failed" ? spec.footerFailedMs : spec.footerCompletedMs;
-    if (spec.footerInFlow || previous !== "loading" || footer === "loading" || holdMs <= 0) {
+    const holdMs = footer === "failed" ? geometry.footerFailedMs : geometry.footerCompletedMs;
+    if (geometry.footerInFlow || previous !== "loading" || footer === "loading" || holdMs <= 0) {
       setFooterHeld(false);
       return;
     }
     setFooterHeld(true);
     const timer = setTimeout(() => setFooterHeld(false), holdMs);
     return () => clearTimeout(timer);
-  }, [footer, spec]);
+  }, [footer, geometry]);
 
   useEffect(
     () => () => {
@@ -250,10 +250,12 @@ export function SmartRefreshList(props: SmartRefreshListProps) {
     pullRef.current = value;
     setPull(value);
     if (value > 0 || controller.headerStatus === "canRefresh") {
-      controller.setHeader(headerOnPull(controller.headerStatus, Math.max(value, 0), spec.headerTrigger));
+      controller.setHeader(headerOnPull(controller.headerStatus, Math.max(value, 0), geometry.headerTrigger));
     }
     if (value < 0 || controller.footerStatus === "canLoading") {
-      controller.setFooter(footerOnPull(controller.footerStatus, Math.max(-value, 0), spec.footerTrigger));
+      controller.setFooter(
+        footerOnPull(controller.footerStatus, Math.max(-value, 0), geometry.footerTrigger),
+      );
     }
   };
 
@@ -301,7 +303,7 @@ export function SmartRefreshList(props: SmartRefreshListProps) {
       controller.setFooter("loading");
       runDropped(onLoading);
     } else {
-      controller.setHeader(headerOnPull(headerStatus, 0, spec.headerTrigger));
+      controller.setHeader(headerOnPull(headerStatus, 0, geometry.headerTrigger));
       startFling();
     }
   };
@@ -387,17 +389,18 @@ export function SmartRefreshList(props: SmartRefreshListProps) {
     event.stopPropagation();
   };
 
-  const offset = pull !== 0 ? pull : headerHeld ? spec.headerExtent : footerShown ? -spec.footerExtent : 0;
+  const offset =
+    pull !== 0 ? pull : headerHeld ? geometry.headerExtent : footerShown ? -geometry.footerExtent : 0;
   const translate = vertical ? `translate3d(0, ${offset}px, 0)` : `translate3d(${offset}px, 0, 0)`;
-  const headerSize = Math.max(spec.headerExtent, offset);
+  const headerSize = Math.max(geometry.headerExtent, offset);
   const footerReveal = Math.max(0, -offset);
 
   const headerBox: CSSProperties = vertical
-    ? { height: headerSize, top: Math.min(offset - spec.headerExtent, 0) }
-    : { width: headerSize, left: Math.min(offset - spec.headerExtent, 0) };
+    ? { height: headerSize, top: Math.min(offset - geometry.headerExtent, 0) }
+    : { width: headerSize, left: Math.min(offset - geometry.headerExtent, 0) };
   const footerBox: CSSProperties = vertical
     ? {}
-    : { width: Math.max(spec.footerExtent, footerReveal), left: `calc(100% - ${footerReveal}px)` };
+    : { width: Math.max(geometry.footerExtent, footerReveal), left: `calc(100% - ${footerReveal}px)` };
 
   const items = props.child ?? props.children;
   return (
@@ -423,7 +426,7 @@ export function SmartRefreshList(props: SmartRefreshListProps) {
           )}
         </div>
       )}
-      {enablePullUp && !spec.footerInFlow && (offset < 0 || footerShown) && (
+      {enablePullUp && !geometry.footerInFlow && (offset < 0 || footerShown) && (
         <div className="kz-refresh__footer kz-refresh__footer--overlay" style={footerBox}>
           <VedaReroFooter status={footer} />
         </div>
@@ -431,8 +434,8 @@ export function SmartRefreshList(props: SmartRefreshListProps) {
       <div ref={scrollerRef} className="kz-refresh__scroller" style={{ transform: translate }}>
         <div className="kz-refresh__content">
           {items}
-          {enablePullUp && spec.footerInFlow && (
-            <div className="kz-refresh__footer" style={{ height: spec.footerExtent }}>
+          {enablePullUp && geometry.footerInFlow && (
+            <div className="kz-refresh__footer" style={{ height: geometry.footerExtent }}>
               <ClassicFooter status={footer} />
             </div>
           )}

@@ -1,20 +1,13 @@
 // Text recognition answers (identity card, vehicle licence, driving licence); only the bean factory builds
 // them. Every field is text and named like its key.
-import { type JsonMap, readString } from "../../../../platform/json_reader";
+import type { JsonMap } from "../../../../platform/json_reader";
+import { type FieldTable, readFieldsInto, writeFields } from "../../../base/record_readers";
 
-function readTexts<K extends string>(json: JsonMap, keys: readonly K[]): Record<K, string | null> {
-  const out = {} as Record<K, string | null>;
-  for (const key of keys) out[key] = readString(json, key);
-  return out;
+function textFields(keys: readonly string[]): FieldTable {
+  return keys.map((key) => [key, "text"] as const);
 }
 
-function writeTexts<K extends string>(source: Record<K, string | null>, keys: readonly K[]): JsonMap {
-  const out: JsonMap = {};
-  for (const key of keys) out[key] = source[key] ?? null;
-  return out;
-}
-
-const ID_CARD_KEYS = ["address", "birthday", "code", "gender", "name", "nationality"] as const;
+const ID_CARD_FIELDS = textFields(["address", "birthday", "code", "gender", "name", "nationality"]);
 
 export class OcrIdCardBean {
   static readonly typeName = "OcrIdCardBean";
@@ -27,14 +20,14 @@ export class OcrIdCardBean {
   nationality: string | null = null;
 
   static fromJson(json: JsonMap): OcrIdCardBean {
-    return Object.assign(new OcrIdCardBean(), readTexts(json, ID_CARD_KEYS));
+    return readFieldsInto(new OcrIdCardBean(), json, ID_CARD_FIELDS);
   }
   toJson(): JsonMap {
-    return writeTexts(this, ID_CARD_KEYS);
+    return writeFields(this, ID_CARD_FIELDS);
   }
 }
 
-const VEHICLE_LICENSE_KEYS = [
+const VEHICLE_LICENSE_FIELDS = textFields([
   "brandModelNumber",
   "address",
   "carType",
@@ -45,7 +38,7 @@ const VEHICLE_LICENSE_KEYS = [
   "regDate",
   "holder",
   "issueDate",
-] as const;
+]);
 
 export class OcrVehicleLicenseBean {
   static readonly typeName = "OcrVehicleLicenseBean";
@@ -62,14 +55,14 @@ export class OcrVehicleLicenseBean {
   issueDate: string | null = null;
 
   static fromJson(json: JsonMap): OcrVehicleLicenseBean {
-    return Object.assign(new OcrVehicleLicenseBean(), readTexts(json, VEHICLE_LICENSE_KEYS));
+    return readFieldsInto(new OcrVehicleLicenseBean(), json, VEHICLE_LICENSE_FIELDS);
   }
   toJson(): JsonMap {
-    return writeTexts(this, VEHICLE_LICENSE_KEYS);
+    return writeFields(this, VEHICLE_LICENSE_FIELDS);
   }
 }
 
-const DRIVER_LICENSE_KEYS = [
+const DRIVER_LICENSE_FIELDS = textFields([
   "birthday",
   "validityPeriod",
   "country",
@@ -80,7 +73,7 @@ const DRIVER_LICENSE_KEYS = [
   "effectiveStartDate",
   "name",
   "initLicenseDate",
-] as const;
+]);
 
 export class OcrDriverLicenseBean {
   static readonly typeName = "OcrDriverLicenseBean";
@@ -97,9 +90,9 @@ export class OcrDriverLicenseBean {
   initLicenseDate: string | null = null;
 
   static fromJson(json: JsonMap): OcrDriverLicenseBean {
-    return Object.assign(new OcrDriverLicenseBean(), readTexts(json, DRIVER_LICENSE_KEYS));
+    return readFieldsInto(new OcrDriverLicenseBean(), json, DRIVER_LICENSE_FIELDS);
   }
   toJson(): JsonMap {
-    return writeTexts(this, DRIVER_LICENSE_KEYS);
+    return writeFields(this, DRIVER_LICENSE_FIELDS);
   }
 }

@@ -1,13 +1,6 @@
 // Place suggestions: the query and one page of suggested places.
-import {
-  asJsonMap,
-  type JsonMap,
-  jsonOf,
-  readDouble,
-  readInt,
-  readList,
-  readString,
-} from "../../../../platform/json_reader";
+import { type JsonMap, jsonOf, readDouble, readInt, readString } from "../../../../platform/json_reader";
+import { readRecordList } from "../../../base/record_readers";
 
 export class SuggestionRequest {
   /** The text typed by the user. */
@@ -96,7 +89,7 @@ export class SuggestionData {
     const data = new SuggestionData();
     data.pageSize = readInt(json, "pageSize");
     data.page = readInt(json, "page");
-    data.pois = readList(json, "pois", (value, index) => Pois.fromJson(asJsonMap(value, `pois[${index}]`)));
+    data.pois = readRecordList(json, "pois", Pois.fromJson);
     return data;
   }
 

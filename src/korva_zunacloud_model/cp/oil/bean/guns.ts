@@ -1,18 +1,17 @@
 // One pump of a UnionPay station.
 import { type JsonMap, jsonOf, readString } from "../../../../platform/json_reader";
+import { assignFields, type RecordInit } from "../../../base/record_readers";
 
 export class Guns {
   static readonly typeName = "Guns";
 
-  gunno: string | null;
+  gunno: string | null = null;
   /** Fuel grade of the pump, as the gateway writes it ("92#"). */
-  oiltype: string | null;
-  machineno: string | null;
+  oiltype: string | null = null;
+  machineno: string | null = null;
 
-  constructor(init: { gunno?: string | null; oiltype?: string | null; machineno?: string | null } = {}) {
-    this.gunno = init.gunno ?? null;
-    this.oiltype = init.oiltype ?? null;
-    this.machineno = init.machineno ?? null;
+  constructor(init: RecordInit<Guns> = {}) {
+    assignFields(this, init);
   }
 
   static fromJsonMap(json: JsonMap): Guns {

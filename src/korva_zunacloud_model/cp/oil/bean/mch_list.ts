@@ -1,113 +1,44 @@
 // The UnionPay merchant record of a station. The module only keeps it; "key" and "opkey" are merchant
 // secrets and never go to a log.
 import { type JsonMap, jsonOf, readInt, readString } from "../../../../platform/json_reader";
+import { assignFields, type RecordInit, readAny } from "../../../base/record_readers";
 
-export interface MchListFields {
-  ordersysurl: string | null;
-  mchid: string | null;
-  quickpayconf: string | null;
-  pushbilltype: unknown;
-  mchsvcphone: unknown;
-  pubcertfile: string | null;
-  opkey: string | null;
-  rowid: unknown;
-  createtimestr: string | null;
-  hasordersys: unknown;
-  notifyurl: string | null;
-  qrpayconf: string | null;
-  oilpriceurl: unknown;
-  changedcreditused: unknown;
-  oucode: string | null;
-  creditused: number | null;
-  state: string | null;
-  key: string | null;
-  mchcode: number | null;
-  pushbilltypelist: unknown;
-  createtime: string | null;
-  mchconf: string | null;
-  gunorderurl: unknown;
-  sysuserid: string | null;
-  uppayconf: string | null;
-  hasuseroilprice: unknown;
-  mchname: string | null;
-  credittotal: number | null;
-  account: number | null;
-  ouname: unknown;
-}
-
-export class MchList implements MchListFields {
+export class MchList {
   static readonly typeName = "MchList";
 
-  ordersysurl: string | null;
-  mchid: string | null;
-  quickpayconf: string | null;
-  pushbilltype: unknown;
-  mchsvcphone: unknown;
-  pubcertfile: string | null;
-  opkey: string | null;
-  rowid: unknown;
-  createtimestr: string | null;
-  hasordersys: unknown;
-  notifyurl: string | null;
-  qrpayconf: string | null;
-  oilpriceurl: unknown;
-  changedcreditused: unknown;
-  oucode: string | null;
-  creditused: number | null;
-  state: string | null;
-  private _key: string | null;
-  mchcode: number | null;
-  pushbilltypelist: unknown;
-  createtime: string | null;
-  mchconf: string | null;
-  gunorderurl: unknown;
-  sysuserid: string | null;
-  uppayconf: string | null;
-  hasuseroilprice: unknown;
-  mchname: string | null;
-  credittotal: number | null;
-  account: number | null;
-  ouname: unknown;
+  ordersysurl: string | null = null;
+  mchid: string | null = null;
+  quickpayconf: string | null = null;
+  pushbilltype: unknown = null;
+  mchsvcphone: unknown = null;
+  pubcertfile: string | null = null;
+  opkey: string | null = null;
+  rowid: unknown = null;
+  createtimestr: string | null = null;
+  hasordersys: unknown = null;
+  notifyurl: string | null = null;
+  qrpayconf: string | null = null;
+  oilpriceurl: unknown = null;
+  changedcreditused: unknown = null;
+  oucode: string | null = null;
+  creditused: number | null = null;
+  state: string | null = null;
+  key: string | null = null;
+  mchcode: number | null = null;
+  pushbilltypelist: unknown = null;
+  createtime: string | null = null;
+  mchconf: string | null = null;
+  gunorderurl: unknown = null;
+  sysuserid: string | null = null;
+  uppayconf: string | null = null;
+  hasuseroilprice: unknown = null;
+  mchname: string | null = null;
+  credittotal: number | null = null;
+  account: number | null = null;
+  ouname: unknown = null;
 
-  constructor(init: Partial<MchListFields> = {}) {
-    this.ordersysurl = init.ordersysurl ?? null;
-    this.mchid = init.mchid ?? null;
-    this.quickpayconf = init.quickpayconf ?? null;
-    this.pushbilltype = init.pushbilltype ?? null;
-    this.mchsvcphone = init.mchsvcphone ?? null;
-    this.pubcertfile = init.pubcertfile ?? null;
-    this.opkey = init.opkey ?? null;
-    this.rowid = init.rowid ?? null;
-    this.createtimestr = init.createtimestr ?? null;
-    this.hasordersys = init.hasordersys ?? null;
-    this.notifyurl = init.notifyurl ?? null;
-    this.qrpayconf = init.qrpayconf ?? null;
-    this.oilpriceurl = init.oilpriceurl ?? null;
-    this.changedcreditused = init.changedcreditused ?? null;
-    this.oucode = init.oucode ?? null;
-    this.creditused = init.creditused ?? null;
-    this.state = init.state ?? null;
-    this._key = init.key ?? null;
-    this.mchcode = init.mchcode ?? null;
-    this.pushbilltypelist = init.pushbilltypelist ?? null;
-    this.createtime = init.createtime ?? null;
-    this.mchconf = init.mchconf ?? null;
-    this.gunorderurl = init.gunorderurl ?? null;
-    this.sysuserid = init.sysuserid ?? null;
-    this.uppayconf = init.uppayconf ?? null;
-    this.hasuseroilprice = init.hasuseroilprice ?? null;
-    this.mchname = init.mchname ?? null;
-    this.credittotal = init.credittotal ?? null;
-    this.account = init.account ?? null;
-    this.ouname = init.ouname ?? null;
-  }
-
-  get key(): string | null {
-    return this._key;
-  }
-
-  set key(value: string | null) {
-    this._key = value;
+  constructor(init: RecordInit<MchList> = {}) {
+    assignFields(this, init);
   }
 
   static fromJsonMap(json: JsonMap): MchList {
@@ -115,33 +46,33 @@ export class MchList implements MchListFields {
       ordersysurl: readString(json, "ordersysurl"),
       mchid: readString(json, "mchid"),
       quickpayconf: readString(json, "quickpayconf"),
-      pushbilltype: json.pushbilltype ?? null,
-      mchsvcphone: json.mchsvcphone ?? null,
+      pushbilltype: readAny(json, "pushbilltype"),
+      mchsvcphone: readAny(json, "mchsvcphone"),
       pubcertfile: readString(json, "pubcertfile"),
       opkey: readString(json, "opkey"),
-      rowid: json.rowid ?? null,
+      rowid: readAny(json, "rowid"),
       createtimestr: readString(json, "createtimestr"),
-      hasordersys: json.hasordersys ?? null,
+      hasordersys: readAny(json, "hasordersys"),
       notifyurl: readString(json, "notifyurl"),
       qrpayconf: readString(json, "qrpayconf"),
-      oilpriceurl: json.oilpriceurl ?? null,
-      changedcreditused: json.changedcreditused ?? null,
+      oilpriceurl: readAny(json, "oilpriceurl"),
+      changedcreditused: readAny(json, "changedcreditused"),
       oucode: readString(json, "oucode"),
       creditused: readInt(json, "creditused"),
       state: readString(json, "state"),
       key: readString(json, "key"),
       mchcode: readInt(json, "mchcode"),
-      pushbilltypelist: json.pushbilltypelist ?? null,
+      pushbilltypelist: readAny(json, "pushbilltypelist"),
       createtime: readString(json, "createtime"),
       mchconf: readString(json, "mchconf"),
-      gunorderurl: json.gunorderurl ?? null,
+      gunorderurl: readAny(json, "gunorderurl"),
       sysuserid: readString(json, "sysuserid"),
       uppayconf: readString(json, "uppayconf"),
-      hasuseroilprice: json.hasuseroilprice ?? null,
+      hasuseroilprice: readAny(json, "hasuseroilprice"),
       mchname: readString(json, "mchname"),
       credittotal: readInt(json, "credittotal"),
       account: readInt(json, "account"),
-      ouname: json.ouname ?? null,
+      ouname: readAny(json, "ouname"),
     });
   }
 

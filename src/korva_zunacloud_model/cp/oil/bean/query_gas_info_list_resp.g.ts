@@ -10,7 +10,7 @@ import {
 } from "../../../../platform/json_reader";
 
 /** What a station without a platform price reads and writes as. */
-export const NO_PRICE = "0.0";
+const NO_PRICE = "0.0";
 
 type Writable = { toJson(): JsonMap };
 

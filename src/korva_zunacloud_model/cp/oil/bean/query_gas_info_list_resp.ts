@@ -1,5 +1,6 @@
 // One page of the station search: paging data and the stations, each with the grades it sells.
 import type { JsonMap } from "../../../../platform/json_reader";
+import { assignFields } from "../../../base/record_readers";
 import {
   type GasStationInfoFields,
   gasStationInfoFromJson,
@@ -18,14 +19,12 @@ import {
 export class PageInfo implements PageInfoFields {
   static readonly typeName = "PageInfo";
 
-  pageSize: number | null;
-  totalRows: number | null;
-  pageNum: number | null;
+  pageSize: number | null = null;
+  totalRows: number | null = null;
+  pageNum: number | null = null;
 
   constructor(init: Partial<PageInfoFields> = {}) {
-    this.pageSize = init.pageSize ?? null;
-    this.totalRows = init.totalRows ?? null;
-    this.pageNum = init.pageNum ?? null;
+    assignFields(this, init);
   }
 
   static fromJson(json: JsonMap): PageInfo {
@@ -41,20 +40,15 @@ export class PageInfo implements PageInfoFields {
 export class OilNoList implements OilNoListFields {
   static readonly typeName = "OilNoList";
 
-  priceYfq: string | null;
-  oilType: number | null;
-  oilName: string | null;
-  priceOfficial: string | null;
-  oilNo: number | null;
-  priceGun: string | null;
+  priceYfq: string | null = null;
+  oilType: number | null = null;
+  oilName: string | null = null;
+  priceOfficial: string | null = null;
+  oilNo: number | null = null;
+  priceGun: string | null = null;
 
   constructor(init: Partial<OilNoListFields> = {}) {
-    this.priceYfq = init.priceYfq ?? null;
-    this.oilType = init.oilType ?? null;
-    this.oilName = init.oilName ?? null;
-    this.priceOfficial = init.priceOfficial ?? null;
-    this.oilNo = init.oilNo ?? null;
-    this.priceGun = init.priceGun ?? null;
+    assignFields(this, init);
   }
 
   static fromJson(json: JsonMap): OilNoList {
@@ -69,63 +63,39 @@ export class OilNoList implements OilNoListFields {
 export class GasStationInfo implements GasStationInfoFields<OilNoList> {
   static readonly typeName = "GasStationInfo";
 
-  gasLogoSmall: string | null;
+  gasLogoSmall: string | null = null;
   /** Platform price per litre; read and written as "0.0" when missing. */
-  priceYfq: string | null;
+  priceYfq: string | null = null;
   /** Metres from the search position. */
-  distance: number | null;
-  gasName: string | null;
-  cityCode: string | null;
-  provinceCode: string | null;
-  gasAddress: string | null;
-  oilName: string | null;
-  gasAddressLantitute: string | null;
-  priceOfficial: string | null;
+  distance: number | null = null;
+  gasName: string | null = null;
+  cityCode: string | null = null;
+  provinceCode: string | null = null;
+  gasAddress: string | null = null;
+  oilName: string | null = null;
+  gasAddressLantitute: string | null = null;
+  priceOfficial: string | null = null;
   /** For a UnionPay station: merchant code, "-", station code. */
-  gasId: string | null;
-  priceGun: string | null;
-  countyCode: string | null;
-  oilNoList: (OilNoList | null)[] | null;
-  cityName: string | null;
-  createTime: string | null;
-  oilType: string | null;
+  gasId: string | null = null;
+  priceGun: string | null = null;
+  countyCode: string | null = null;
+  oilNoList: (OilNoList | null)[] | null = null;
+  cityName: string | null = null;
+  createTime: string | null = null;
+  oilType: string | null = null;
   /** Brand code "1" to "4". */
-  gasType: string | null;
-  gasLogoBig: string | null;
-  id: string | null;
-  gasAddressLongitude: string | null;
-  provinceName: string | null;
-  oilNo: number | null;
-  countyName: string | null;
+  gasType: string | null = null;
+  gasLogoBig: string | null = null;
+  id: string | null = null;
+  gasAddressLongitude: string | null = null;
+  provinceName: string | null = null;
+  oilNo: number | null = null;
+  countyName: string | null = null;
   /** "zuz", "union" or "baidu". */
-  dataSource: string | null;
+  dataSource: string | null = null;
 
   constructor(init: Partial<GasStationInfoFields<OilNoList>> = {}) {
-    this.gasLogoSmall = init.gasLogoSmall ?? null;
-    this.priceYfq = init.priceYfq ?? null;
-    this.distance = init.distance ?? null;
-    this.gasName = init.gasName ?? null;
-    this.cityCode = init.cityCode ?? null;
-    this.provinceCode = init.provinceCode ?? null;
-    this.gasAddress = init.gasAddress ?? null;
-    this.oilName = init.oilName ?? null;
-    this.gasAddressLantitute = init.gasAddressLantitute ?? null;
-    this.priceOfficial = init.priceOfficial ?? null;
-    this.gasId = init.gasId ?? null;
-    this.priceGun = init.priceGun ?? null;
-    this.countyCode = init.countyCode ?? null;
-    this.oilNoList = init.oilNoList ?? null;
-    this.cityName = init.cityName ?? null;
-    this.createTime = init.createTime ?? null;
-    this.oilType = init.oilType ?? null;
-    this.gasType = init.gasType ?? null;
-    this.gasLogoBig = init.gasLogoBig ?? null;
-    this.id = init.id ?? null;
-    this.gasAddressLongitude = init.gasAddressLongitude ?? null;
-    this.provinceName = init.provinceName ?? null;
-    this.oilNo = init.oilNo ?? null;
-    this.countyName = init.countyName ?? null;
-    this.dataSource = init.dataSource ?? null;
+    assignFields(this, init);
   }
 
   static fromJson(json: JsonMap): GasStationInfo {
@@ -140,12 +110,11 @@ export class GasStationInfo implements GasStationInfoFields<OilNoList> {
 export class QueryGasInfoListResp implements QueryGasInfoListRespFields<PageInfo, GasStationInfo> {
   static readonly typeName = "QueryGasInfoListResp";
 
-  pageInfo: PageInfo | null;
-  list: (GasStationInfo | null)[] | null;
+  pageInfo: PageInfo | null = null;
+  list: (GasStationInfo | null)[] | null = null;
 
   constructor(init: Partial<QueryGasInfoListRespFields<PageInfo, GasStationInfo>> = {}) {
-    this.pageInfo = init.pageInfo ?? null;
-    this.list = init.list ?? null;
+    assignFields(this, init);
   }
 
   static fromJson(json: JsonMap): QueryGasInfoListResp {

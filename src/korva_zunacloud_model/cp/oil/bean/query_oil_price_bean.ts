@@ -1,24 +1,17 @@
 // A station's grade prices with the pumps of each grade, as the price query answers them.
-import {
-  asJsonMap,
-  type JsonMap,
-  jsonOf,
-  readInt,
-  readList,
-  readString,
-} from "../../../../platform/json_reader";
+import { type JsonMap, jsonOf, readInt, readObjectList, readString } from "../../../../platform/json_reader";
+import { assignFields, type RecordInit } from "../../../base/record_readers";
 
 /** One pump. */
 export class GunNosBean {
   static readonly typeName = "GunNosBean";
 
   /** The gateway's value in text form, whatever its JSON type ("null" when missing). */
-  gunNo: string | null;
-  machineNo: string | null;
+  gunNo: string | null = null;
+  machineNo: string | null = null;
 
-  constructor(init: { gunNo?: string | null; machineNo?: string | null } = {}) {
-    this.gunNo = init.gunNo ?? null;
-    this.machineNo = init.machineNo ?? null;
+  constructor(init: RecordInit<GunNosBean> = {}) {
+    assignFields(this, init);
   }
 
   static fromMap(map: JsonMap | null): GunNosBean | null {
@@ -34,43 +27,27 @@ export class GunNosBean {
   }
 }
 
-export interface OilPriceListFields {
-  gunNos: (GunNosBean | null)[] | null;
-  oilName: string | null;
-  oilNo: number | null;
-  oilType: number | null;
-  priceGun: string | null;
-  priceOfficial: string | null;
-  priceYfq: string | null;
-}
-
 /** One grade with its prices and pumps. */
-export class OilPriceListBean implements OilPriceListFields {
+export class OilPriceListBean {
   static readonly typeName = "OilPriceListBean";
 
-  gunNos: (GunNosBean | null)[] | null;
+  gunNos: (GunNosBean | null)[] | null = null;
   /** Grade name, such as "92#". */
-  oilName: string | null;
-  oilNo: number | null;
-  oilType: number | null;
-  priceGun: string | null;
-  priceOfficial: string | null;
-  priceYfq: string | null;
+  oilName: string | null = null;
+  oilNo: number | null = null;
+  oilType: number | null = null;
+  priceGun: string | null = null;
+  priceOfficial: string | null = null;
+  priceYfq: string | null = null;
 
-  constructor(init: Partial<OilPriceListFields> = {}) {
-    this.gunNos = init.gunNos ?? null;
-    this.oilName = init.oilName ?? null;
-    this.oilNo = init.oilNo ?? null;
-    this.oilType = init.oilType ?? null;
-    this.priceGun = init.priceGun ?? null;
-    this.priceOfficial = init.priceOfficial ?? null;
-    this.priceYfq = init.priceYfq ?? null;
+  constructor(init: RecordInit<OilPriceListBean> = {}) {
+    assignFields(this, init);
   }
 
   static fromMap(map: JsonMap | null): OilPriceListBean | null {
     if (map === null) return null;
     return new OilPriceListBean({
-      gunNos: readList(map, "gunNos", (v, i) => GunNosBean.fromMap(mapOrNull(v, `gunNos[${i}]`))) ?? [],
+      gunNos: readObjectList(map, "gunNos", GunNosBean.fromMap) ?? [],
       oilName: readString(map, "oilName"),
       oilNo: readInt(map, "oilNo"),
       oilType: readInt(map, "oilType"),
@@ -93,34 +70,23 @@ export class OilPriceListBean implements OilPriceListFields {
   }
 }
 
-export interface OilPriceDataFields {
-  gasId: string | null;
-  gasName: string | null;
-  oilPriceList: (OilPriceListBean | null)[] | null;
-}
-
 /** The prices of one station. */
-export class OilPriceData implements OilPriceDataFields {
+export class OilPriceData {
   static readonly typeName = "OilPriceData";
 
-  gasId: string | null;
-  gasName: string | null;
-  oilPriceList: (OilPriceListBean | null)[] | null;
+  gasId: string | null = null;
+  gasName: string | null = null;
+  oilPriceList: (OilPriceListBean | null)[] | null = null;
 
-  constructor(init: Partial<OilPriceDataFields> = {}) {
-    this.gasId = init.gasId ?? null;
-    this.gasName = init.gasName ?? null;
-    this.oilPriceList = init.oilPriceList ?? null;
+  constructor(init: RecordInit<OilPriceData> = {}) {
+    assignFields(this, init);
   }
 
   static fromMap(map: JsonMap): OilPriceData {
     return new OilPriceData({
       gasId: readString(map, "gasId"),
       gasName: readString(map, "gasName"),
-      oilPriceList:
-        readList(map, "oilPriceList", (v, i) =>
-          OilPriceListBean.fromMap(mapOrNull(v, `oilPriceList[${i}]`)),
-        ) ?? [],
+      oilPriceList: readObjectList(map, "oilPriceList", OilPriceListBean.fromMap) ?? [],
     });
   }
 
@@ -146,10 +112,6 @@ export class QueryOilPriceBean {
   toJson(): JsonMap {
     return jsonOf([["data", listJson(this.data)]]);
   }
-}
-
-function mapOrNull(value: unknown, what: string): JsonMap | null {
-  return value === null ? null : asJsonMap(value, what);
 }
 
 function listJson(list: ({ toJson(): JsonMap } | null)[] | null): (JsonMap | null)[] | null {

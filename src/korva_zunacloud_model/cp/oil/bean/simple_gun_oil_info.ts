@@ -1,27 +1,20 @@
 // The grade-and-pump summary that the phone confirmation page builds from a station and its prices.
 import { type JsonMap, jsonOf } from "../../../../platform/json_reader";
+import { assignFields, type RecordInit } from "../../../base/record_readers";
 
 /** One pump choice. */
 export class GunData {
   static readonly typeName = "GunData";
 
-  gasId: string | null;
+  gasId: string | null = null;
   /** The pump number, the same as `gunNo`. */
-  id: string | null;
-  gunNo: string | null;
+  id: string | null = null;
+  gunNo: string | null = null;
   /** The grade code as decimal text. */
-  oilNo: string | null;
+  oilNo: string | null = null;
 
-  constructor(init: {
-    gasId?: string | null;
-    id?: string | null;
-    gunNo?: string | null;
-    oilNo?: string | null;
-  }) {
-    this.gasId = init.gasId ?? null;
-    this.id = init.id ?? null;
-    this.gunNo = init.gunNo ?? null;
-    this.oilNo = init.oilNo ?? null;
+  constructor(init: RecordInit<GunData>) {
+    assignFields(this, init);
   }
 
   toJson(): JsonMap {
@@ -34,51 +27,27 @@ export class GunData {
   }
 }
 
-export interface SimpleGunOilInfoFields {
-  oilName: string | null;
-  oilNo: number | null;
-  priceOfficial: string | null;
-  priceGun: string | null;
-  priceYfq: string | null;
-  gunList: GunData[];
-}
-
 /** One grade with its pumps. */
-export class SimpleGunOilInfo implements SimpleGunOilInfoFields {
-  oilName: string | null;
-  oilNo: number | null;
-  priceOfficial: string | null;
-  priceGun: string | null;
-  priceYfq: string | null;
-  gunList: GunData[];
+export class SimpleGunOilInfo {
+  oilName: string | null = null;
+  oilNo: number | null = null;
+  priceOfficial: string | null = null;
+  priceGun: string | null = null;
+  priceYfq: string | null = null;
+  gunList: GunData[] = [];
 
-  constructor(init: Partial<SimpleGunOilInfoFields> = {}) {
-    this.oilName = init.oilName ?? null;
-    this.oilNo = init.oilNo ?? null;
-    this.priceOfficial = init.priceOfficial ?? null;
-    this.priceGun = init.priceGun ?? null;
-    this.priceYfq = init.priceYfq ?? null;
-    this.gunList = init.gunList ?? [];
+  constructor(init: RecordInit<SimpleGunOilInfo> = {}) {
+    assignFields(this, init);
   }
 }
 
-export interface SimpleGasStationInfoFields {
-  gasName: string | null;
-  gasAddress: string | null;
-  gasId: string | null;
-  oilInfoList: SimpleGunOilInfo[];
-}
+export class SimpleGasStationInfo {
+  gasName: string | null = null;
+  gasAddress: string | null = null;
+  gasId: string | null = null;
+  oilInfoList: SimpleGunOilInfo[] = [];
 
-export class SimpleGasStationInfo implements SimpleGasStationInfoFields {
-  gasName: string | null;
-  gasAddress: string | null;
-  gasId: string | null;
-  oilInfoList: SimpleGunOilInfo[];
-
-  constructor(init: Partial<SimpleGasStationInfoFields> = {}) {
-    this.gasName = init.gasName ?? null;
-    this.gasAddress = init.gasAddress ?? null;
-    this.gasId = init.gasId ?? null;
-    this.oilInfoList = init.oilInfoList ?? [];
+  constructor(init: RecordInit<SimpleGasStationInfo> = {}) {
+    assignFields(this, init);
   }
 }

@@ -1,15 +1,10 @@
 // A UnionPay station's promotions, pumps and merchant record, as the discount query answers them.
-import { asJsonMap, type JsonMap, JsonReadError, jsonOf, readList } from "../../../../platform/json_reader";
+import { type JsonMap, JsonReadError, jsonOf, readList, readMap } from "../../../../platform/json_reader";
+import { type RecordFields, readRecordList } from "../../../base/record_readers";
 import { Guns } from "./guns";
 import { MchList } from "./mch_list";
 
-export interface UnionGunFields {
-  promitions: unknown[] | null;
-  guns: Guns[];
-  mchList: MchList;
-}
-
-export class UnionGun implements UnionGunFields {
+export class UnionGun {
   static readonly typeName = "UnionGun";
 
   /** The station's promotions, kept as the gateway sent them. */
@@ -17,7 +12,7 @@ export class UnionGun implements UnionGunFields {
   guns: Guns[];
   mchList: MchList;
 
-  constructor(init: UnionGunFields) {
+  constructor(init: RecordFields<UnionGun>) {
     this.promitions = init.promitions;
     this.guns = init.guns;
     this.mchList = init.mchList;
@@ -25,17 +20,14 @@ export class UnionGun implements UnionGunFields {
 
   /** Fails without a "guns" list of objects or without a "mchList" object. */
   static fromJsonMap(json: JsonMap): UnionGun {
-    const guns = readList(json, "guns", (value, index) =>
-      Guns.fromJsonMap(asJsonMap(value, `guns[${index}]`)),
-    );
+    const guns = readRecordList(json, "guns", Guns.fromJsonMap);
     if (guns === null) throw new JsonReadError("guns", '"guns": expected a list, got null');
-    const mch = json.mchList;
-    if (mch === undefined || mch === null)
-      throw new JsonReadError("mchList", '"mchList": expected an object, got null');
+    const mch = readMap(json, "mchList");
+    if (mch === null) throw new JsonReadError("mchList", '"mchList": expected an object, got null');
     return new UnionGun({
       promitions: readList(json, "promitions", (value) => value),
       guns,
-      mchList: MchList.fromJsonMap(asJsonMap(mch, "mchList")),
+      mchList: MchList.fromJsonMap(mch),
     });
   }
 

@@ -1,36 +1,23 @@
 // The UnionPay pre-order form; sent URL-encoded, so every value goes out as text.
 import { type JsonMap, jsonOf } from "../../../../platform/json_reader";
+import { assignFields, type RecordInit } from "../../../base/record_readers";
 
-export interface UnionPreOrderReqFields {
-  mchcode: string | null;
-  mchstcode: string | null;
-  gunno: string | null;
-  machineno: string | null;
-  oiltype: string | null;
-  orderamount: string | null;
-}
-
-export class UnionPreOrderReq implements UnionPreOrderReqFields {
+export class UnionPreOrderReq {
   static readonly typeName = "UnionPreOrderReq";
 
   /** Merchant code: the part of the station's id before "-". */
-  mchcode: string | null;
+  mchcode: string | null = null;
   /** Merchant station code: the part of the station's id after "-". */
-  mchstcode: string | null;
-  gunno: string | null;
-  machineno: string | null;
+  mchstcode: string | null = null;
+  gunno: string | null = null;
+  machineno: string | null = null;
   /** Grade name without "#" ("92"). */
-  oiltype: string | null;
+  oiltype: string | null = null;
   /** The amount the driver entered, in yuan, as typed. */
-  orderamount: string | null;
+  orderamount: string | null = null;
 
-  constructor(init: Partial<UnionPreOrderReqFields> = {}) {
-    this.mchcode = init.mchcode ?? null;
-    this.mchstcode = init.mchstcode ?? null;
-    this.gunno = init.gunno ?? null;
-    this.machineno = init.machineno ?? null;
-    this.oiltype = init.oiltype ?? null;
-    this.orderamount = init.orderamount ?? null;
+  constructor(init: RecordInit<UnionPreOrderReq> = {}) {
+    assignFields(this, init);
   }
 
   toJson(): JsonMap {

@@ -1,38 +1,23 @@
 // The UnionPay pre-order answer: amounts in fen, volume in millilitres.
 import { type JsonMap, jsonOf, readInt, readString } from "../../../../platform/json_reader";
+import { assignFields, type RecordInit } from "../../../base/record_readers";
 
-export interface UnionPreOrderRespFields {
-  mchorderid: string | null;
-  oiltypename: string | null;
-  oiltype: string | null;
-  orderamount: number | null;
-  ordertime: string | null;
-  payamount: number | null;
-  ml: number | null;
-}
-
-export class UnionPreOrderResp implements UnionPreOrderRespFields {
+export class UnionPreOrderResp {
   static readonly typeName = "UnionPreOrderResp";
 
-  mchorderid: string | null;
-  oiltypename: string | null;
-  oiltype: string | null;
+  mchorderid: string | null = null;
+  oiltypename: string | null = null;
+  oiltype: string | null = null;
   /** Fen. */
-  orderamount: number | null;
-  ordertime: string | null;
+  orderamount: number | null = null;
+  ordertime: string | null = null;
   /** Fen, after the discount. */
-  payamount: number | null;
+  payamount: number | null = null;
   /** Millilitres. */
-  ml: number | null;
+  ml: number | null = null;
 
-  constructor(init: Partial<UnionPreOrderRespFields> = {}) {
-    this.mchorderid = init.mchorderid ?? null;
-    this.oiltypename = init.oiltypename ?? null;
-    this.oiltype = init.oiltype ?? null;
-    this.orderamount = init.orderamount ?? null;
-    this.ordertime = init.ordertime ?? null;
-    this.payamount = init.payamount ?? null;
-    this.ml = init.ml ?? null;
+  constructor(init: RecordInit<UnionPreOrderResp> = {}) {
+    assignFields(this, init);
   }
 
   static fromJsonMap(json: JsonMap): UnionPreOrderResp {
