@@ -97,6 +97,20 @@ describe("AuthApi.login", () => {
     expect(cache().getValue(LoginData)?.loginId).toBe("13800138000");
   });
 
+  it("a listener of the login state already finds the new login record", async () => {
+    const seen: (string | null | undefined)[] = [];
+    const listener = () => seen.push(cache().getValue(LoginData)?.accessToken);
+    await cache().addListener(LoginStatusBean, listener);
+    override("POST", LOGIN_PATH, () => ok({ userInfo: { uid: 7 }, "access-token": "b".repeat(20) }));
+    try {
+      await AuthApi.login(loginForm("13800138000", "1234"));
+      expect(seen.length).toBeGreaterThan(0);
+      expect(seen.every((token) => token === "b".repeat(20))).toBe(true);
+    } finally {
+      await cache().removeListener(LoginStatusBean, listener);
+    }
+  });
+
   it("an answer without userInfo caches a login state with currUid 0", async () => {
     cacheLogin({ ...DEV_LOGIN });
     override("POST", LOGIN_PATH, () => ok({ "access-token": "a".repeat(20) }));

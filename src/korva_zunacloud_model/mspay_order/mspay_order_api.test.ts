@@ -203,13 +203,78 @@ describe("createOrder", () => {
     expect(MemoryCache.getInstance().getValue(CreateOrderData)).toBe(data);
   });
 
-  it("fails as server busy when the answer has no data", async () => {
-    override("POST", "/mspayorder/createOrder", () => ok(null));
+  it.each([[null], [[]]])("fails as server busy when the answer's data is %j", async (data) => {
+    override("POST", "/mspayorder/createOrder", () => ok(data));
     expect((await failureOf(MspayOrderApi.createOrder(fuelOrder("200")))).statusCode).toBe(
       "error_server_busy",
     );
     expect(MemoryCache.getInstance().getValue(CreateOrderData)).toBeNull();
   });
+
+  it("overwrites the gateway's type, channel, price and stamp", async () => {
+    setModelClockForTest(() => 1709260200123.7);
+    override("POST", "/mspayorder/createOrder", () =>
+      ok({ orderGenRes: { orderNo: "KZ1", operateType: 2, orderChannel: "APP", goodsPrice: "7.00" } }),
+    );
+    const request = new CreateOrderRequest();
+    request.goodsPrice = "6.80";
+    const order = (await MspayOrderApi.createOrder(request)).orderGenRes!;
+    expect([order.operateType, order.orderChannel, order.goodsPrice]).toEqual([1, "OBU", "6.80"]);
+    expect(order.currentTimeStamp).toBe("1709260200123");
+  });
+});
+
+describe("calls that require data", () => {
+  const payRequest = () =>
+    new PayRequest({ orderNo: "KZ1", orderChannel: "OBU", orderBizType: "Zevozirode" });
+  const calls: [string, "GET" | "POST", string, () => Promise<unknown>][] = [
+    [
+      "searchTradeTypeList",
+      "POST",
+      "/mspayorder/searchTradeTypeList",
+      () =>
+        MspayOrderApi.searchTradeTypeList(
+          new TradeTypeListRequest({ orderNo: "KZ1", orderBizType: "Zevozirode" }),
+        ),
+    ],
+    [
+      "prePay",
+      "POST",
+      "/mspayorder/pay",
+      () =>
+        MspayOrderApi.prePay(
+          new PrePayRequest("KZ1", "OBU", "Zevozirode", 20, "1.00", null, null, null, 0, 1, null),
+        ),
+    ],
+    [
+      "spendPasswordFree",
+      "GET",
+      "/mspayorder/withholding/pay",
+      () => MspayOrderApi.spendPasswordFree(payRequest()),
+    ],
+    [
+      "rechargePasswordFree",
+      "GET",
+      "/mspayorder/withholding/recharge",
+      () => MspayOrderApi.rechargePasswordFree(payRequest()),
+    ],
+  ];
+  const cases = calls.flatMap(([name, method, path, call]) =>
+    [null, []].map((data) => [name, data, method, path, call] as const),
+  );
+
+  it.each(cases)("%s fails as server busy for data %j", async (_name, data, method, path, call) => {
+    override(method, path, () => ok(data));
+    expect((await failureOf(call())).statusCode).toBe("error_server_busy");
+  });
+
+  it.each(calls)(
+    "%s fails with the platform error for a list of records",
+    async (_name, method, path, call) => {
+      override(method, path, () => ok([{ orderNo: "KZ1" }]));
+      expect((await failureOf(call())).statusCode).toBe("error_platform");
+    },
+  );
 });
 
 describe("searchTradeTypeList", () => {

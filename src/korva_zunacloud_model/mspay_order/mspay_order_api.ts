@@ -34,8 +34,15 @@ export const PAY_CONNECT_TIMEOUT = 30000;
 /** Status code of a prepay that was refused before sending because it could not be signed. */
 export const PREPAY_UNSIGNED_CODE = "error_prepay_unsigned";
 
+/**
+ * Reads the data object with the record's reader. An empty list as data is passed on as it is, so that the
+ * HTTP manager reports it as an answer without data (server busy) rather than as an unreadable one.
+ */
 function readerOf<T>(fromJson: (json: JsonMap) => T): EnvelopeReader<CheckResponseBean<T>> {
-  return CheckResponseBean.reader(CheckResponseBean.objectDecoder(fromJson));
+  const decodeObject = CheckResponseBean.objectDecoder(fromJson);
+  return CheckResponseBean.reader((value) =>
+    Array.isArray(value) && value.length === 0 ? (value as unknown as T) : decodeObject(value),
+  );
 }
 
 // memory only: the persisted cache never holds an order
@@ -67,9 +74,7 @@ export class MspayOrderApi {
   }
 
   static async searchTradeTypeList(request: TradeTypeListRequest): Promise<TradeInfoListBean> {
-    const reader = CheckResponseBean.reader(
-      CheckResponseBean.objectDecoder((json) => TradeInfoListBean.fromJson(json) as TradeInfoListBean),
-    );
+    const reader = readerOf((json) => TradeInfoListBean.fromJson(json) as TradeInfoListBean);
     const bean = await HttpManager.instance.post(ORDER_PATHS.searchTradeTypeList, reader, {
       queryParameters: request.toJson(),
       allowDataNull: false,

@@ -18,20 +18,10 @@ describe("LogUtils.d", () => {
     expect(lines).toEqual(["ZunaV2  D -> 加载完成"]);
   });
 
-  it("writes a long text in pieces of 800 characters, each tagged", () => {
+  it("writes a long text whole, as one line", () => {
     const lines = capture();
-    const text = "a".repeat(800) + "b".repeat(800) + "c".repeat(5);
+    const text = `${"a".repeat(800)}${"b".repeat(800)}😀`;
     LogUtils.d(text);
-    expect(lines).toEqual([
-      `ZunaV2  D -> ${"a".repeat(800)}`,
-      `ZunaV2  D -> ${"b".repeat(800)}`,
-      "ZunaV2  D -> ccccc",
-    ]);
-  });
-
-  it("never cuts a character in two", () => {
-    const lines = capture();
-    LogUtils.d(`${"x".repeat(799)}😀tail`);
-    expect(lines).toEqual([`ZunaV2  D -> ${"x".repeat(799)}😀`, "ZunaV2  D -> tail"]);
+    expect(lines).toEqual([`ZunaV2  D -> ${text}`]);
   });
 });

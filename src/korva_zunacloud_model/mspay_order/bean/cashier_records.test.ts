@@ -161,7 +161,7 @@ function created(orderGenRes: Record<string, unknown>): CreateOrderData {
 
 describe("cashier input from a created order", () => {
   it.each([
-    [100, "100", 100],
+    [100, "100.0", 100],
     [12.5, "12.5", 12.5],
   ])("writes payableAmount %s as %s", (amount, text, num) => {
     const request = PayRequestFromOrder.fromCreateOrderData(created({ payableAmount: amount }));

@@ -1,5 +1,6 @@
 // The cashier's input, made from a created order or from the host's route data, and the method query.
 import { type JsonMap, jsonOf, readInt, readString } from "../../../platform/json_reader";
+import { doubleText } from "../../../platform/number_text";
 import {
   assignFields,
   parseDecimalInt,
@@ -59,8 +60,9 @@ export class PayRequestFromOrder extends BaseTradeInfoListBean {
       orderNo: g?.orderNo,
       orderChannel: g?.orderChannel,
       orderBizType: g?.orderExtensionInfoRes?.orderBizType,
+      // a real, so a whole amount keeps its ".0"
       payableAmount:
-        g?.payableAmount === null || g?.payableAmount === undefined ? null : String(g.payableAmount),
+        g?.payableAmount === null || g?.payableAmount === undefined ? null : doubleText(g.payableAmount),
       goodsName: g?.goodsName,
       goodsId: g?.goodsNo,
       goodsPrice: g?.goodsPrice,
