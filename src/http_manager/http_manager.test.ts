@@ -238,6 +238,8 @@ describe("transport failures from the stand-in gateway", () => {
     const manager = useGateway({ connectTimeout: 100, sendTimeout: 100, receiveTimeout: 100 });
     const error = await failureOf(manager.post("/t/echo", reader));
     expect(error).toBe(CheckResponseBean.timeout);
+    // the first request has reached the gateway; no second one may follow while it answers
+    await vi.waitFor(() => expect(requestsTo("/t/echo")).toBeGreaterThanOrEqual(1));
     await new Promise((r) => setTimeout(r, 450));
     expect(requestsTo("/t/echo")).toBe(1);
   });
@@ -278,6 +280,13 @@ describe("a gateway that is not there", () => {
 
     const realTimeout = globalThis.setTimeout;
     const realSleep = (ms: number) => new Promise((r) => realTimeout(r, ms));
+    // polls in real time, as the refusal comes from the network and not from the faked clock
+    const realWaitUntil = async (done: () => boolean) => {
+      for (let waited = 0; !done(); waited += 10) {
+        if (waited > 10_000) throw new Error("gave up waiting");
+        await realSleep(10);
+      }
+    };
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
     try {
       HttpManager.instance.init(
@@ -290,8 +299,9 @@ describe("a gateway that is not there", () => {
         return options;
       });
       const result = HttpManager.instance.post("/x", reader).catch((e) => e as CheckResponseBean);
-      for (let i = 0; i < 4; i += 1) {
-        await realSleep(50);
+      for (let i = 1; i < 4; i += 1) {
+        // attempt i has been refused and its resend waits on the clock
+        await realWaitUntil(() => attempts.length === i && vi.getTimerCount() > 0);
         await vi.advanceTimersByTimeAsync(2000);
       }
       const error = await result;

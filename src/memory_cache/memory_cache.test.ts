@@ -183,12 +183,18 @@ describe("writing values", () => {
   it("writes reach the store in call order even when the store is slow for the first", async () => {
     const landed: string[] = [];
     let first = true;
+    // the first write is held until the second has had every chance to overtake it
+    let releaseFirst = () => {};
+    const firstReleased = new Promise<void>((resolve) => (releaseFirst = resolve));
+    let firstStarted = () => {};
+    const firstInFlight = new Promise<void>((resolve) => (firstStarted = resolve));
     cache.initPrefsCallback({
       initPrefsCallback: async () => ({}),
       setPrefsStringCallback: async (_key, text) => {
         if (first) {
           first = false;
-          await new Promise((r) => setTimeout(r, 20));
+          firstStarted();
+          await firstReleased;
         }
         landed.push(text);
         return true;
@@ -196,6 +202,9 @@ describe("writing values", () => {
     });
     const a = cache.setValue(LoginData, new LoginData({ accessToken: "first-token-001" }), serializeLogin);
     const b = cache.setValue(LoginData, new LoginData({ accessToken: "second-token-02" }), serializeLogin);
+    await firstInFlight;
+    await new Promise((r) => setTimeout(r, 0));
+    releaseFirst();
     await Promise.all([a, b]);
     expect(landed).toHaveLength(2);
     expect(landed[1]).toContain("second-token-02");

@@ -312,8 +312,10 @@ describe("with the future Bloc", () => {
     host.on(ADAPTER_CHANNEL, "refreshToken", held.answer);
     let fresh = false;
     const work = () => (fresh ? Promise.resolve("data") : Promise.reject(expired()));
+    const joined = vi.spyOn(delegate, "refreshToken");
     const results = [1, 2, 3].map(() => new Bloc<string>().single(work));
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    // all three have failed and joined the refresh before the host answers
+    await vi.waitFor(() => expect(joined).toHaveBeenCalledTimes(3));
     fresh = true;
     held.release(tokenText(REFRESH, ACCESS));
     expect(await Promise.all(results)).toEqual(["data", "data", "data"]);
@@ -324,9 +326,13 @@ describe("with the future Bloc", () => {
     // no cached refresh token: the refresh fails at once with an expired token, which leads to a login
     let loggedIn = false;
     const work = () => (loggedIn ? Promise.resolve("data") : Promise.reject(expired()));
+    const asked = vi.spyOn(delegate, "launchLogin");
     const results = [1, 2, 3].map(() => new Bloc<string>().single(work));
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    expect(loginRoutes()).toHaveLength(1);
+    // all three have asked for a login, and the page is open, before it is answered
+    await vi.waitFor(() => {
+      expect(asked).toHaveBeenCalledTimes(3);
+      expect(loginRoutes()).toHaveLength(1);
+    });
     loggedIn = true;
     navigator.pop(new LoginData({ accessToken: "page-access-token-01" }));
     expect(await Promise.all(results)).toEqual(["data", "data", "data"]);

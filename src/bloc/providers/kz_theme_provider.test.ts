@@ -36,7 +36,9 @@ function recorder(): KzThemeListener & { seen: (JsonMap | null)[] } {
   return { seen, onThemeChanged: (config) => seen.push(config) };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** Waits until the start-up answer set up for the theme change events has arrived. */
+const lightLoaded = (loading: KzThemeProvider) =>
+  vi.waitFor(() => expect(loading.themeConfig).toEqual({ mode: "light" }));
 
 const themeEvent = (extras: unknown) =>
   host.callModule(
@@ -85,7 +87,9 @@ describe("the host's theme configuration", () => {
     provider = new KzThemeProvider();
     const listener = recorder();
     provider.addThemeListener(listener);
-    await settle();
+    await vi.waitFor(() =>
+      expect(lines.some((l) => l.startsWith("KzThemeProvider#getThemeConfig#error"))).toBe(true),
+    );
     expect(provider.themeConfig).toBeNull();
     expect(listener.seen).toEqual([]);
     expect(lines.some((l) => l.startsWith("KzThemeProvider#getThemeConfig#error"))).toBe(true);
@@ -96,8 +100,7 @@ describe("the host's theme configuration", () => {
     provider = new KzThemeProvider();
     const listener = recorder();
     provider.addThemeListener(listener);
-    await settle();
-    expect(listener.seen).toEqual([null]);
+    await vi.waitFor(() => expect(listener.seen).toEqual([null]));
   });
 });
 
@@ -108,7 +111,7 @@ describe("theme change events", () => {
 
   it("replace the configuration and reach the listeners; the themes stay", async () => {
     provider = new KzThemeProvider();
-    await settle();
+    await lightLoaded(provider);
     const listener = recorder();
     provider.addThemeListener(listener);
     const notices = vi.fn();
@@ -128,7 +131,7 @@ describe("theme change events", () => {
     ["a theme that is not a text", { theme: { mode: "dark" } }],
   ])("are dropped for %s, and later ones still arrive", async (_case, extras) => {
     provider = new KzThemeProvider();
-    await settle();
+    await lightLoaded(provider);
     const listener = recorder();
     provider.addThemeListener(listener);
     await themeEvent(extras);
@@ -140,7 +143,7 @@ describe("theme change events", () => {
 
   it("are not heard after dispose", async () => {
     provider = new KzThemeProvider();
-    await settle();
+    await lightLoaded(provider);
     const listener = recorder();
     provider.addThemeListener(listener);
     provider.dispose();

@@ -96,11 +96,27 @@ function written(type: CacheType<unknown>): unknown[] {
   return writes.filter((w) => w.type === type.typeName).map((w) => w.value);
 }
 
+/** Records every run of the provider's start and profile work, so a test can wait for them to end. */
+function trackRuns(): Promise<void>[] {
+  const runs: Promise<void>[] = [];
+  for (const name of ["_init", "_refreshUserInfo"] as const) {
+    const original = KzTokenProvider.prototype[name];
+    vi.spyOn(KzTokenProvider.prototype, name).mockImplementation(function (this: KzTokenProvider) {
+      const run = original.call(this);
+      runs.push(run);
+      return run;
+    });
+  }
+  return runs;
+}
+
 async function startProvider(made = new KzTokenProvider()): Promise<KzTokenProvider> {
   provider = made;
+  // the start runs in a later turn, so the runs can still be recorded
+  const runs = trackRuns();
   await vi.waitFor(() => expect(cache().getValue(LoginStatusBean)).not.toBeNull());
-  // let the background profile work settle
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  // let the background profile work settle; a profile fetch starts within the start, so it is seen here
+  for (let i = 0; i < runs.length; i++) await runs[i];
   return provider;
 }
 
@@ -291,10 +307,21 @@ describe("later user changes", () => {
     storeCachedUser(42);
     hostLoggedIn(42);
     const started = await startProvider();
+    const removals: Promise<void>[] = [];
+    const removeListener = MemoryCache.prototype.removeListener;
+    vi.spyOn(MemoryCache.prototype, "removeListener").mockImplementation(function (
+      this: MemoryCache,
+      ...args
+    ) {
+      const removal = removeListener.apply(this, args as Parameters<typeof removeListener>);
+      removals.push(removal);
+      return removal;
+    });
     started.dispose();
     provider = null;
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await Promise.all(removals);
     cache().setValue(LoginStatusBean, new LoginStatusBean(43, 42));
+    // nothing may start a fetch afterwards
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(fetchProfile).not.toHaveBeenCalled();
   });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 
 import { firstValueFrom } from "rxjs";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { STATIONS } from "../../../dev/gateway/data/stations";
 import { type Handler, ok } from "../../../dev/gateway/router";
 import { PASSWORD_TRIES, STANDIN_PAY_PASSWORD } from "../../../dev/gateway/routes/cashier";
@@ -515,13 +515,19 @@ describe("queryOrderList", () => {
   it("shows an unpaid order past its time as expired", async () => {
     await admin("/__orders", { expiresInSec: 1 });
     const pay = await newOrder();
-    await new Promise((r) => setTimeout(r, 1100));
-    const query = new OrderListRequestBean();
-    query.orderNo = pay.orderNo;
-    const [order] = (await MspayOrderApi.queryOrderList(query)) ?? [];
-    expect([order.orderStatusNew, order.orderCurrentExpiresIn]).toEqual(["01", "0"]);
-    const failure = await failureOf(MspayOrderApi.prePay(prepayFor(pay, 2)));
-    expect(failure.statusMessage).toBe("订单已失效");
+    // the gateway's clock moves past the order's second; only the date is faked, the network stays real
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      vi.setSystemTime(Date.now() + 1100);
+      const query = new OrderListRequestBean();
+      query.orderNo = pay.orderNo;
+      const [order] = (await MspayOrderApi.queryOrderList(query)) ?? [];
+      expect([order.orderStatusNew, order.orderCurrentExpiresIn]).toEqual(["01", "0"]);
+      const failure = await failureOf(MspayOrderApi.prePay(prepayFor(pay, 2)));
+      expect(failure.statusMessage).toBe("订单已失效");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

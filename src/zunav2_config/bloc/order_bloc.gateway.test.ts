@@ -1,7 +1,7 @@
 // @vitest-environment node
 
 import { firstValueFrom } from "rxjs";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { STATIONS } from "../../../dev/gateway/data/stations";
 import type { Handler, Route } from "../../../dev/gateway/router";
 import { DEV_LOGIN, type RunningGateway, seedState, startGateway } from "../../../dev/gateway/server";
@@ -10,6 +10,7 @@ import type { CheckResponseBean } from "../../korva_zunacloud_model/base/bean/ch
 import { CreateOrderRequest } from "../../korva_zunacloud_model/mspay_order/bean/order_bean";
 import { OrderInfoBean } from "../../korva_zunacloud_model/mspay_order/bean/order_info_bean";
 import { OrderListRequestBean } from "../../korva_zunacloud_model/mspay_order/bean/order_list_request_bean";
+import { MspayOrderApi } from "../../korva_zunacloud_model/mspay_order/mspay_order_api";
 import {
   bindToGateway,
   type GatewaySession,
@@ -153,11 +154,24 @@ describe("order view models against the stand-in gateway", () => {
   it("a slow older query does not overwrite the newer one", async () => {
     await createOrders(1);
     const original = gw.router.find("POST", "/mspayorder/V1/searchOrder")!.handler;
+    // the older query is held at the gateway until the newer one has been answered
+    let olderArrived = () => {};
+    const arrived = new Promise<void>((resolve) => (olderArrived = resolve));
+    let releaseOlder = () => {};
+    const released = new Promise<void>((resolve) => (releaseOlder = resolve));
     override("POST", "/mspayorder/V1/searchOrder", async (req) => {
       if ((req.body as { orderStatusNew?: string }).orderStatusNew === "00") {
-        await new Promise((resolve) => setTimeout(resolve, 400));
+        olderArrived();
+        await released;
       }
       return original(req);
+    });
+    const answers: Promise<unknown>[] = [];
+    const queryOrderList = MspayOrderApi.queryOrderList;
+    vi.spyOn(MspayOrderApi, "queryOrderList").mockImplementation((request) => {
+      const answer = queryOrderList.call(MspayOrderApi, request);
+      answers.push(answer);
+      return answer;
     });
     const list = made(new OrderListBLoC());
     const seen: BlocResult<readonly OrderInfoBean[]>[] = [];
@@ -165,11 +179,14 @@ describe("order view models against the stand-in gateway", () => {
 
     // the unpaid order would come back to the older query only
     const older = firstValueFrom(list.queryOrderList(listQuery({ statuses: "00" })));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await arrived;
     const newer = firstValueFrom(list.queryOrderList(listQuery({ statuses: "99" })));
     expect(await newer).toEqual([]);
+    releaseOlder();
     expect(await older).toBeUndefined();
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    // the older answer has reached the client; nothing it sets off may show within the handling time
+    await Promise.allSettled(answers);
+    await new Promise((resolve) => setTimeout(resolve, 200));
     expect(session.sent.filter((r) => r.path === "/mspayorder/V1/searchOrder")).toHaveLength(2);
     expect(seen).toEqual([{ ok: true, data: [] }]);
     expect(list.orderList).toEqual([]);
