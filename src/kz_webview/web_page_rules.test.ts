@@ -85,6 +85,34 @@ describe('"zuz" header messages', () => {
     expect(readExtraHeader(text) !== null).toBe(taken);
   });
 
+  it.each([
+    ["CR", "\r"],
+    ["LF", "\n"],
+    ["NUL", "\0"],
+    ["VT", "\v"],
+    ["FF", "\f"],
+    ["NEL", "\u0085"],
+    ["LINE SEPARATOR", "\u2028"],
+    ["PARAGRAPH SEPARATOR", "\u2029"],
+    ["DEL", "\x7f"],
+    ["ESC", "\x1b"],
+    ["U+0001", "\x01"],
+    ["a non-ASCII letter", "é"],
+  ])("refuses a header value holding %s", (_, character) => {
+    const text = message({
+      function: "setExtraInfoHead",
+      key: "Referer",
+      value: `https://a${character}b.example`,
+    });
+    expect(readExtraHeader(text)).toBeNull();
+  });
+
+  it("takes a header value of visible ASCII, spaces and tabs", () => {
+    const value = "https://m.shop.example/a?b=1&c=~ \t!";
+    const text = message({ function: "setExtraInfoHead", key: "Referer", value });
+    expect(readExtraHeader(text)).toEqual({ key: "Referer", value });
+  });
+
   it("keeps the first value of a header name, whatever its case", () => {
     const first = withExtraHeader({}, { key: "Referer", value: "https://first.example" });
     const second = withExtraHeader(first, { key: "referer", value: "https://second.example" });

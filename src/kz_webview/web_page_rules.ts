@@ -1,7 +1,7 @@
 // The rules of the web page: which addresses open, when the WeChat Pay cashier is loaded again with the
 // extra request headers, and which header announcements of the page's "zuz" channel are taken.
 import { readSetting } from "../platform/settings";
-import { isWebAddress, type NavigationDecision } from "../platform/web_view_engine";
+import { isHeaderValue, isWebAddress, type NavigationDecision } from "../platform/web_view_engine";
 
 export const ZUZ_CHANNEL = "zuz";
 export const SET_EXTRA_INFO_HEAD = "setExtraInfoHead";
@@ -79,8 +79,8 @@ export function readExtraHeader(message: string): ExtraHeader | null {
   const { function: name, key, value } = json as Record<string, unknown>;
   if (name !== SET_EXTRA_INFO_HEAD || typeof key !== "string" || typeof value !== "string") return null;
   const allowed = EXTRA_HEADER_NAMES.find((n) => n.toLowerCase() === key.toLowerCase());
-  // a line break would let the page smuggle further headers into the request
-  if (!allowed || /[\r\n\0]/.test(value)) return null;
+  // a line break (or any other control) would let the page smuggle further headers into the request
+  if (!allowed || !isHeaderValue(value)) return null;
   return { key, value };
 }
 

@@ -65,6 +65,17 @@ export async function hostOffersWebView(): Promise<boolean> {
   }
 }
 
+/** A request header value: visible ASCII, space and tab only, so that no value can end its line. */
+export function isHeaderValue(value: string): boolean {
+  return /^[\t\x20-\x7e]*$/.test(value);
+}
+
+/** The origin of a web address, or null for anything else. */
+export function webOrigin(url: string): string | null {
+  if (!isWebAddress(url)) return null;
+  return new URL(url).origin;
+}
+
 /** Only web addresses open in the engines; anything else (javascript:, data:, app links) is refused. */
 export function isWebAddress(url: string): boolean {
   try {

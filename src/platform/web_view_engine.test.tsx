@@ -101,43 +101,54 @@ describe("frame engine", () => {
     expect(view.container.querySelector("iframe")?.getAttribute("src")).toBe("https://a.example/late");
   });
 
-  it("in a page of the module's origin, offers the channels as objects and asks about link taps", async () => {
-    const { zuz, options } = spies();
-    const decide = vi.fn((request: { url: string }) =>
-      request.url.endsWith("/ok") ? "navigate" : "prevent",
-    );
-    const engine = new FrameWebViewEngine({ ...options, onNavigationRequest: decide });
-    const view = render(engine.render());
-    const frame = view.container.querySelector("iframe") as HTMLIFrameElement;
-    const page = document.implementation.createHTMLDocument();
-    page.title = "协议";
-    page.body.innerHTML =
-      '<a id="no" href="https://m.example/no">no</a><a id="ok" href="https://m.example/ok">ok</a>' +
-      '<a id="js" href="javascript:void(0)">js</a>';
-    const frameWindow: Record<string, unknown> = { location: { href: "https://m.example/agreement" } };
-    Object.defineProperty(frame, "contentWindow", { get: () => frameWindow, configurable: true });
-    Object.defineProperty(frame, "contentDocument", { get: () => page, configurable: true });
-    await engine.load("https://m.example/agreement");
-    act(() => void frame.dispatchEvent(new Event("load")));
-    expect(options.onTitleChanged).toHaveBeenCalledWith("协议");
+  describe("sandbox", () => {
+    const own = () => window.location.origin;
+    it.each([
+      ["a page of the module's origin", false, () => `${own()}/dev/host/agreement.html`],
+      ["the module's origin on another port", true, () => `${own()}1/x`],
+      ["another origin", true, () => "https://pay.example.com/h5"],
+      ["a look-alike of the module's host", true, () => `http://${window.location.hostname}.evil.test/x`],
+    ])("%s gets scripts, and same-origin rights: %s", async (_, sameOrigin, url) => {
+      const { engine, frame } = mountFrame();
+      await engine.load(url());
+      const flags = frame.getAttribute("sandbox")!.split(" ");
+      expect(flags).toContain("allow-scripts");
+      expect(flags.includes("allow-same-origin")).toBe(sameOrigin);
+      expect(flags).not.toContain("allow-top-navigation");
+    });
 
-    (frameWindow.zuz as { postMessage(m: string): void }).postMessage("hello");
-    expect(zuz).toHaveBeenCalledWith("hello");
+    it("keeps the rights of each page when going back and reloading", async () => {
+      const { engine, frame } = mountFrame();
+      await engine.load("https://pay.example.com/h5");
+      await engine.load(`${own()}/agreement.html`);
+      await engine.reload();
+      expect(frame.getAttribute("sandbox")).not.toContain("allow-same-origin");
+      await engine.goBack();
+      expect(frame.getAttribute("sandbox")).toContain("allow-same-origin");
+    });
 
-    const click = (id: string) => {
-      const event = new MouseEvent("click", { bubbles: true, cancelable: true });
-      page.getElementById(id)!.dispatchEvent(event);
-      return event.defaultPrevented;
-    };
-    expect(click("js")).toBe(false);
-    expect(click("no")).toBe(true);
-    await flush();
-    expect(frame.getAttribute("src")).toBe("https://m.example/agreement");
-    click("ok");
-    await flush();
-    expect(decide.mock.calls.map(([r]) => r.url)).toEqual(["https://m.example/no", "https://m.example/ok"]);
-    expect(frame.getAttribute("src")).toBe("https://m.example/ok");
-    expect(await engine.canGoBack()).toBe(true);
+    it("opens again without same-origin rights a page that navigated its frame into the module's origin", async () => {
+      const { options } = spies();
+      const engine = new FrameWebViewEngine(options);
+      const view = render(engine.render());
+      const frame = view.container.querySelector("iframe") as HTMLIFrameElement;
+      const frameWindow: Record<string, unknown> = { location: { href: "https://pay.example.com/h5" } };
+      Object.defineProperty(frame, "contentWindow", { get: () => frameWindow, configurable: true });
+      await engine.load("https://pay.example.com/h5");
+      // the foreign page went to a page of the module's origin, which the module can read
+      const intruder = `${own()}/bridge.html`;
+      frameWindow.location = { href: intruder };
+      act(() => void frame.dispatchEvent(new Event("load")));
+      expect(frame.getAttribute("src")).toBe(intruder);
+      expect(frame.getAttribute("sandbox")).not.toContain("allow-same-origin");
+      expect(options.onPageFinished).not.toHaveBeenCalled();
+      expect(frameWindow.zuz).toBeUndefined();
+      // opened again, the page is opaque to the module
+      frameWindow.location = undefined;
+      act(() => void frame.dispatchEvent(new Event("load")));
+      expect(options.onPageFinished).toHaveBeenCalledWith(intruder);
+      expect(await engine.currentUrl()).toBe(intruder);
+    });
   });
 
   describe("channel messages", () => {
@@ -173,6 +184,16 @@ describe("frame engine", () => {
       const { engine, frame } = mountFrame(options);
       await engine.load("https://pay.example.com/h5");
       post(frame.contentWindow, "https://pay.example.com", data);
+      expect(zuz).not.toHaveBeenCalled();
+    });
+
+    it('takes none from a page of the module\'s origin, which runs opaque and posts as "null"', async () => {
+      const { zuz, options } = spies();
+      const { engine, frame } = mountFrame(options);
+      await engine.load(`${window.location.origin}/agreement.html`);
+      const message = { channel: "zuz", message: "x" };
+      post(frame.contentWindow, "null", message);
+      post(frame.contentWindow, window.location.origin, message);
       expect(zuz).not.toHaveBeenCalled();
     });
 
@@ -266,6 +287,7 @@ describe("host engine", () => {
     });
     render(engine.render());
     await flush();
+    await engine.load("https://pay.example.com/1");
     await bridge.callModule(WEB, "onPageFinished", { id: 0, url: "https://pay.example.com/1" });
     await bridge.callModule(WEB, "onProgress", { id: 0, progress: 140 });
     await bridge.callModule(WEB, "onWebResourceError", {
@@ -291,5 +313,74 @@ describe("host engine", () => {
       "no web view",
     );
     await expect(bridge.callModule(WEB, "onMagic", { id: 0 })).rejects.toThrow("has no handler");
+  });
+
+  describe("channel messages", () => {
+    const LOADED = "https://m.shop.example/pay";
+    type Step = readonly [event: string, url: string];
+    it.each<[string, boolean, Step[]]>([
+      ["the loaded page", true, [["onPageFinished", LOADED]]],
+      ["another page of the loaded origin", true, [["onPageStarted", "https://m.shop.example/next"]]],
+      ["a page of another origin", false, [["onPageStarted", "https://evil.example/"]]],
+      ["the loaded origin over plain http", false, [["onPageStarted", "http://m.shop.example/pay"]]],
+      ["a sub-domain of the loaded host", false, [["onPageFinished", "https://a.m.shop.example/"]]],
+      [
+        "a page the view was allowed to go to",
+        false,
+        [
+          ["onPageFinished", LOADED],
+          ["navigationRequest", "https://evil.example/"],
+        ],
+      ],
+      [
+        "a frame inside the loaded page",
+        true,
+        [
+          ["onPageFinished", LOADED],
+          ["subFrame", "https://ads.example/"],
+        ],
+      ],
+      [
+        "the loaded page again after another origin",
+        true,
+        [
+          ["onPageStarted", "https://evil.example/"],
+          ["onPageFinished", LOADED],
+        ],
+      ],
+      ["a page before any page event", false, []],
+      ["a failed load", false, [["onPageFinished", "error"]]],
+    ])("from %s are taken: %s", async (_, taken, steps) => {
+      const bridge = hostWithWebView();
+      const { zuz, options } = spies();
+      const engine = await createWebViewEngine(options);
+      render(engine.render());
+      await flush();
+      await engine.load(LOADED);
+      for (const [event, url] of steps) {
+        if (event === "subFrame")
+          await bridge.callModule(WEB, "navigationRequest", { id: 0, url, isMainFrame: false });
+        else await bridge.callModule(WEB, event, { id: 0, url });
+      }
+      await bridge.callModule(WEB, "onJavaScriptMessage", { id: 0, channel: "zuz", message: "Referer" });
+      expect(zuz.mock.calls.length).toBe(taken ? 1 : 0);
+    });
+  });
+
+  it.each([
+    ["CR LF", "https://a.example\r\nX-Evil: 1"],
+    ["NUL", "a\0b"],
+    ["VT", "a\vb"],
+    ["DEL", "a\x7fb"],
+    ["a non-ASCII letter", "https://例子.example"],
+  ])("refuses to load with a header value holding %s", async (_, value) => {
+    const bridge = hostWithWebView();
+    const engine = await createWebViewEngine();
+    render(engine.render());
+    await flush();
+    await expect(engine.load("https://pay.example.com/1", { Referer: value })).rejects.toThrow(
+      "visible ASCII",
+    );
+    expect(bridge.callsTo(WEB, "loadUrl")).toHaveLength(0);
   });
 });

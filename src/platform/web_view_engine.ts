@@ -14,7 +14,14 @@ export type {
   WebViewEngine,
   WebViewEngineOptions,
 } from "./web_view_common";
-export { hostOffersWebView, isWebAddress, WEB_VIEW_CHANNEL, WEB_VIEW_TYPE } from "./web_view_common";
+export {
+  hostOffersWebView,
+  isHeaderValue,
+  isWebAddress,
+  WEB_VIEW_CHANNEL,
+  WEB_VIEW_TYPE,
+  webOrigin,
+} from "./web_view_common";
 export { FrameWebViewEngine, HostWebViewEngine };
 
 export interface CreateWebViewEngineOptions extends WebViewEngineOptions {

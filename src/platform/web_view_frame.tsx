@@ -1,6 +1,6 @@
-// The web view engine inside the module's own page: an iframe. It cannot send request headers and sees
-// navigations only in pages of the module's own origin; channel messages come over postMessage as
-// {channel, message} and are taken only from the loaded frame, from the origin the module loaded.
+// The web view engine inside the module's own page: an iframe. It cannot send request headers nor see
+// navigations inside the frame; channel messages come over postMessage as {channel, message} and are
+// taken only from the loaded frame, from the origin the module loaded.
 import { type ReactElement, useCallback } from "react";
 import {
   isWebAddress,
@@ -8,10 +8,21 @@ import {
   logWebView,
   type WebViewEngine,
   type WebViewEngineOptions,
+  webOrigin,
 } from "./web_view_common";
 
 /** Scripts and forms run; the page can neither navigate the module's window nor reach it (other origins). */
 export const FRAME_SANDBOX = "allow-scripts allow-same-origin allow-forms allow-popups";
+/**
+ * A page of the module's own origin runs its scripts in an opaque origin: with both rights it could
+ * reach into the module's window, and the bridge there.
+ */
+export const OWN_ORIGIN_FRAME_SANDBOX = "allow-scripts allow-forms allow-popups";
+
+/** The sandbox a frame gets for `url`. */
+export function frameSandboxFor(url: string): string {
+  return webOrigin(url) === window.location.origin ? OWN_ORIGIN_FRAME_SANDBOX : FRAME_SANDBOX;
+}
 
 export class FrameWebViewEngine implements WebViewEngine {
   readonly kind = "frame" as const;
@@ -21,7 +32,6 @@ export class FrameWebViewEngine implements WebViewEngine {
   /** Addresses of the session history that the module knows of, the current one last. */
   private entries: string[] = [];
   private expectedOrigin: string | null = null;
-  private ownLoads = 0;
   private headersLogged = false;
   private readonly channels = new Map<string, JavaScriptChannel>();
 
@@ -95,9 +105,11 @@ export class FrameWebViewEngine implements WebViewEngine {
   }
 
   private open(frame: HTMLIFrameElement, url: string): void {
-    this.expectedOrigin = new URL(url).origin;
-    // A new load cancels one still under way, so one load event is awaited.
-    this.ownLoads = 1;
+    const sandbox = frameSandboxFor(url);
+    // an opaque page's messages say "null" wherever it went since: none are taken
+    this.expectedOrigin = sandbox === FRAME_SANDBOX ? new URL(url).origin : null;
+    // the flags apply from the next navigation on, so they are set before the address
+    frame.setAttribute("sandbox", sandbox);
     frame.src = url;
     this.options.onPageStarted?.(url);
   }
@@ -106,45 +118,16 @@ export class FrameWebViewEngine implements WebViewEngine {
     const frame = this.frame;
     if (!frame || this.entries.length === 0) return;
     const seen = readableUrl(frame);
-    if (this.ownLoads > 0) {
-      this.ownLoads -= 1;
-    } else if (seen && seen !== this.entries.at(-1)) {
-      this.entries.push(seen);
+    if (seen) {
+      // Only a page of the module's origin with same-origin rights is readable, and only a page of
+      // another origin navigating its frame gets there: it is opened again without those rights.
+      logWebView("a page came to the module's origin with same-origin rights; opened again without them");
+      if (seen !== this.entries.at(-1)) this.entries.push(seen);
+      this.open(frame, seen);
+      return;
     }
-    const url = seen ?? this.entries.at(-1)!;
     this.options.onProgress?.(100);
-    this.options.onPageFinished?.(url);
-    const title = readableTitle(frame);
-    if (title) this.options.onTitleChanged?.(title);
-    this.instrument(frame);
-  };
-
-  /** Pages of the module's own origin get the channels as objects and their link taps are asked about. */
-  private instrument(frame: HTMLIFrameElement): void {
-    try {
-      const doc = frame.contentDocument;
-      const win = frame.contentWindow as (Window & Record<string, unknown>) | null;
-      if (!doc || !win) return;
-      for (const channel of this.channels.values()) {
-        win[channel.name] = { postMessage: (message: unknown) => channel.onMessage(String(message)) };
-      }
-      doc.addEventListener("click", this.onFrameClick, true);
-    } catch {
-      // Another origin: nothing to see inside.
-    }
-  }
-
-  private onFrameClick = (event: Event): void => {
-    const decide = this.options.onNavigationRequest;
-    const anchor = (event.target as Element | null)?.closest?.("a[href]") as HTMLAnchorElement | null;
-    if (!decide || !anchor || anchor.href.startsWith("javascript:")) return;
-    event.preventDefault();
-    const url = anchor.href;
-    Promise.resolve(decide({ url, isMainFrame: true })).then((decision) => {
-      if (decision !== "navigate" || !isWebAddress(url) || !this.frame) return;
-      this.entries.push(url);
-      this.open(this.frame, url);
-    });
+    this.options.onPageFinished?.(this.entries.at(-1)!);
   };
 
   private onMessage = (event: MessageEvent): void => {
@@ -167,14 +150,6 @@ function readableUrl(frame: HTMLIFrameElement): string | null {
   }
 }
 
-function readableTitle(frame: HTMLIFrameElement): string | null {
-  try {
-    return frame.contentDocument?.title || null;
-  } catch {
-    return null;
-  }
-}
-
 function FrameView({ engine }: { engine: FrameWebViewEngine }) {
   const attach = useCallback(
     (frame: HTMLIFrameElement | null) => {
@@ -186,7 +161,7 @@ function FrameView({ engine }: { engine: FrameWebViewEngine }) {
     <iframe
       ref={attach}
       title="web page"
-      sandbox={FRAME_SANDBOX}
+      sandbox={OWN_ORIGIN_FRAME_SANDBOX}
       allow="autoplay 'none'"
       style={{ width: "100%", height: "100%", border: 0, display: "block" }}
     />

@@ -4,11 +4,13 @@ import { type ReactElement, useEffect } from "react";
 import { MissingPluginException, PlatformException } from "./method_channel";
 import { PlatformView } from "./platform_view";
 import {
+  isHeaderValue,
   isWebAddress,
   logWebView,
   WEB_VIEW_TYPE,
   type WebViewEngine,
   type WebViewEngineOptions,
+  webOrigin,
   webViewChannel,
 } from "./web_view_common";
 
@@ -45,6 +47,10 @@ export class HostWebViewEngine implements WebViewEngine {
   private resolveView!: (id: number) => void;
   private rejectView!: (error: unknown) => void;
   private createFailed = false;
+  /** Origin of the address the container last loaded: only a page there may post channel messages. */
+  private loadedOrigin: string | null = null;
+  /** Origin of the page the view shows or is about to show, as far as its events tell. */
+  private pageOrigin: string | null = null;
 
   constructor(private readonly options: WebViewEngineOptions = {}) {
     installHandler();
@@ -102,6 +108,9 @@ export class HostWebViewEngine implements WebViewEngine {
 
   async load(url: string, headers?: Readonly<Record<string, string>>): Promise<void> {
     if (!isWebAddress(url)) throw new Error("Only http and https addresses open in the web view");
+    if (Object.values(headers ?? {}).some((value) => !isHeaderValue(value)))
+      throw new Error("Header values hold only visible ASCII, space and tab");
+    this.loadedOrigin = webOrigin(url);
     await this.call("loadUrl", { url, headers: { ...(headers ?? {}) } });
   }
 
@@ -131,12 +140,18 @@ export class HostWebViewEngine implements WebViewEngine {
   async onHostCall(method: string, args: Args): Promise<unknown> {
     const o = this.options;
     switch (method) {
-      case "onPageStarted":
-        o.onPageStarted?.(text(args, "url", method));
+      case "onPageStarted": {
+        const url = text(args, "url", method);
+        this.pageOrigin = webOrigin(url);
+        o.onPageStarted?.(url);
         return null;
-      case "onPageFinished":
-        o.onPageFinished?.(text(args, "url", method));
+      }
+      case "onPageFinished": {
+        const url = text(args, "url", method);
+        this.pageOrigin = webOrigin(url);
+        o.onPageFinished?.(url);
         return null;
+      }
       case "onProgress": {
         const progress = args.progress;
         if (typeof progress !== "number" || !Number.isFinite(progress)) throw badArguments(method);
@@ -160,7 +175,13 @@ export class HostWebViewEngine implements WebViewEngine {
           logWebView(`message on an unknown channel ${name} dropped`);
           return null;
         }
-        channel.onMessage(text(args, "message", method));
+        const message = text(args, "message", method);
+        // a page the first one navigated to (another site) must not speak for it
+        if (this.pageOrigin === null || this.pageOrigin !== this.loadedOrigin) {
+          logWebView(`message on ${name} from a page of another origin dropped`);
+          return null;
+        }
+        channel.onMessage(message);
         return null;
       }
       case "navigationRequest": {
@@ -169,6 +190,8 @@ export class HostWebViewEngine implements WebViewEngine {
         const decision = o.onNavigationRequest
           ? await o.onNavigationRequest({ url, isMainFrame })
           : "navigate";
+        // from here on the page may be the new one, before the host reports it started
+        if (decision === "navigate" && isMainFrame) this.pageOrigin = webOrigin(url);
         return decision === "navigate";
       }
       default:
