@@ -1,0 +1,242 @@
+// Codes and names of fuel grades, fuel types, sort orders and brands, and the in-car choice lists built
+// from them. Everything here is a pure function of its arguments.
+import { SingleChoiceBean } from "../bean/choice_bean";
+
+export interface OilGrade {
+  /** The gateway's grade code ("92", "-1", "15"). */
+  readonly code: string;
+  /** What the driver sees: the code and "#", except "国四0#", "CNG" and "LNG". */
+  readonly name: string;
+}
+
+export const GASOLINE = "汽油";
+export const DIESEL = "柴油";
+export const NATURAL_GAS = "天然气";
+
+const grades = (pairs: [string, string][]): readonly OilGrade[] =>
+  Object.freeze(pairs.map(([code, name]) => Object.freeze({ code, name })));
+
+/** The grades of each fuel type, in list order. */
+export const GASOLINE_GRADES = grades([
+  ["90", "90#"],
+  ["92", "92#"],
+  ["93", "93#"],
+  ["95", "95#"],
+  ["97", "97#"],
+  ["98", "98#"],
+  ["101", "101#"],
+]);
+export const DIESEL_GRADES = grades([
+  ["-40", "-40#"],
+  ["-35", "-35#"],
+  ["-30", "-30#"],
+  ["-20", "-20#"],
+  ["-10", "-10#"],
+  ["-1", "国四0#"],
+  ["0", "0#"],
+]);
+export const NATURAL_GAS_GRADES = grades([
+  ["15", "CNG"],
+  ["16", "LNG"],
+]);
+
+/** Fuel types in list order, each with its grades. */
+export const OIL_TYPES: readonly { readonly name: string; readonly grades: readonly OilGrade[] }[] = [
+  { name: GASOLINE, grades: GASOLINE_GRADES },
+  { name: DIESEL, grades: DIESEL_GRADES },
+  { name: NATURAL_GAS, grades: NATURAL_GAS_GRADES },
+];
+
+export const SORT_DISTANCE = "距离优先";
+export const SORT_DISCOUNT = "优惠优先";
+export const ORDER_BY_DISTANCE = "distanceAsc";
+export const ORDER_BY_PRICE = "priceAsc";
+
+/** Sort orders in list order: display name and request value. */
+export const SORT_ORDERS: readonly { readonly name: string; readonly orderBy: string }[] = [
+  { name: SORT_DISTANCE, orderBy: ORDER_BY_DISTANCE },
+  { name: SORT_DISCOUNT, orderBy: ORDER_BY_PRICE },
+];
+
+/** The request value of a sort given by name; a request value is taken as it is; anything else none. */
+export function orderByOfSort(sort: string | null | undefined): string | null {
+  const found = SORT_ORDERS.find((s) => s.name === sort || s.orderBy === sort);
+  return found ? found.orderBy : null;
+}
+
+export const ALL_BRAND_CODES = "1,2,3,4";
+export const ALL_BRANDS = "全部品牌";
+export const DISCOUNT_BRANDS = "优惠品牌";
+
+// Brands in display order; `flag` is the place in the flag list of `pinPaiSelectedIndex`, `code` the
+// in-car encoding of a single brand (with its leading comma).
+const BRAND_ROWS: readonly { name: string; flag: number; code: string | null }[] = [
+  { name: ALL_BRANDS, flag: 4, code: null },
+  { name: DISCOUNT_BRANDS, flag: 5, code: null },
+  { name: "中国石油", flag: 0, code: "1" },
+  { name: "中国石化", flag: 1, code: ",2" },
+  { name: "壳牌", flag: 2, code: ",3" },
+  { name: "其他", flag: 3, code: ",4" },
+];
+
+const isEmpty = (text: string | null | undefined): text is null | undefined | "" =>
+  text === null || text === undefined || text === "";
+
+function gradeOf(
+  grade: string | null | undefined,
+): { type: string; position: number; grade: OilGrade } | null {
+  if (isEmpty(grade)) return null;
+  for (const type of OIL_TYPES) {
+    const position = type.grades.findIndex((g) => g.code === grade || g.name === grade);
+    if (position >= 0) return { type: type.name, position, grade: type.grades[position] };
+  }
+  return null;
+}
+
+/** A grade's name from its code or name; "" for any other text. */
+export function findOilNameByValue(grade: string | null | undefined): string {
+  return gradeOf(grade)?.grade.name ?? "";
+}
+
+function flags(count: number, on: number): boolean[] {
+  return Array.from({ length: count }, (_, i) => i === on);
+}
+
+function gradeFlags(type: string, grade: string | null | undefined, emptyGives: number): boolean[] {
+  const list = OIL_TYPES.find((t) => t.name === type)!.grades;
+  if (isEmpty(grade)) return flags(list.length, emptyGives);
+  const found = gradeOf(grade);
+  return flags(list.length, found && found.type === type ? found.position : -1);
+}
+
+function choices(names: readonly string[], selected: readonly boolean[]): SingleChoiceBean[] {
+  return names.map((text, i) => new SingleChoiceBean({ text, selected: selected[i] }));
+}
+
+const namesOf = (list: readonly OilGrade[]) => list.map((g) => g.name);
+
+export class BusinessHelper {
+  /** The fuel type of a grade given by code or name; "" for any other text. */
+  static findOilTypeName(grade: string | null | undefined): string {
+    return gradeOf(grade)?.type ?? "";
+  }
+
+  /** Seven gasoline flags; an empty grade stands for "92#". */
+  static qiYouSelectedIndex(grade: string | null | undefined): boolean[] {
+    return gradeFlags(GASOLINE, grade, 1);
+  }
+
+  /** Seven diesel flags; an empty grade selects none. */
+  static chaiYouSelectedIndex(grade: string | null | undefined): boolean[] {
+    return gradeFlags(DIESEL, grade, -1);
+  }
+
+  /** CNG and LNG flags; an empty grade selects none. */
+  static tianRanQiSelectedIndex(grade: string | null | undefined): boolean[] {
+    return gradeFlags(NATURAL_GAS, grade, -1);
+  }
+
+  /** Three fuel-type flags by exact type name; empty stands for "汽油". */
+  static oilTypeSelectedIndex(typeName: string | null | undefined): boolean[] {
+    if (isEmpty(typeName)) return flags(OIL_TYPES.length, 0);
+    return flags(
+      OIL_TYPES.length,
+      OIL_TYPES.findIndex((t) => t.name === typeName),
+    );
+  }
+
+  /** Two sort flags by sort name, or by its request value; empty stands for "距离优先". */
+  static paiXuSelectedIndex(sortName: string | null | undefined): boolean[] {
+    if (isEmpty(sortName)) return flags(SORT_ORDERS.length, 0);
+    return flags(
+      SORT_ORDERS.length,
+      SORT_ORDERS.findIndex((s) => s.name === sortName || s.orderBy === sortName),
+    );
+  }
+
+  /**
+   * Six brand flags in flag order (中国石油, 中国石化, 壳牌, 其他, 全部品牌, 优惠品牌), selected by whole-text
+   * equality: a text naming several brands ("1,3") selects none.
+   */
+  static pinPaiSelectedIndex(
+    brands: string | null | undefined,
+    isDiscount: boolean | null | undefined,
+  ): boolean[] {
+    const all = isDiscount ? 5 : 4;
+    if (isEmpty(brands)) return flags(6, 4);
+    if (brands === ALL_BRAND_CODES || brands === ALL_BRANDS || brands === DISCOUNT_BRANDS)
+      return flags(6, all);
+    const row = BRAND_ROWS.find((b) => b.code !== null && (b.code === brands || b.name === brands));
+    return flags(6, row ? row.flag : -1);
+  }
+
+  static brand_type_single_list(
+    brands: string | null | undefined,
+    isDiscount: boolean | null | undefined,
+  ): SingleChoiceBean[] {
+    const selected = BusinessHelper.pinPaiSelectedIndex(brands, isDiscount);
+    return BRAND_ROWS.map((b) => new SingleChoiceBean({ text: b.name, selected: selected[b.flag] }));
+  }
+
+  static sort_type_single_list(sortName: string | null | undefined): SingleChoiceBean[] {
+    return choices(
+      SORT_ORDERS.map((s) => s.name),
+      BusinessHelper.paiXuSelectedIndex(sortName),
+    );
+  }
+
+  static gasoline_type_single_list(grade: string | null | undefined): SingleChoiceBean[] {
+    return choices(namesOf(GASOLINE_GRADES), BusinessHelper.qiYouSelectedIndex(grade));
+  }
+
+  static diesel_type_single_list(grade: string | null | undefined): SingleChoiceBean[] {
+    return choices(namesOf(DIESEL_GRADES), BusinessHelper.chaiYouSelectedIndex(grade));
+  }
+
+  static natural_type_single_list(grade: string | null | undefined): SingleChoiceBean[] {
+    return choices(namesOf(NATURAL_GAS_GRADES), BusinessHelper.tianRanQiSelectedIndex(grade));
+  }
+
+  /** The three fuel types, the type of the grade selected ("汽油" for an empty or unknown grade). */
+  static oil_type_single_list(grade: string | null | undefined): SingleChoiceBean[] {
+    return choices(
+      OIL_TYPES.map((t) => t.name),
+      BusinessHelper.oilTypeSelectedIndex(BusinessHelper.findOilTypeName(grade)),
+    );
+  }
+
+  /** The grade choices of the grade's fuel type (gasoline for an empty or unknown grade). */
+  static oilLists(grade: string | null | undefined): SingleChoiceBean[] {
+    const [gasoline, diesel] = BusinessHelper.oilTypeSelectedIndex(BusinessHelper.findOilTypeName(grade));
+    if (gasoline) return BusinessHelper.gasoline_type_single_list(grade);
+    if (diesel) return BusinessHelper.diesel_type_single_list(grade);
+    return BusinessHelper.natural_type_single_list(grade);
+  }
+
+  /** Voice grade tokens ("NO_92", "NO_GUOSI_0") inside a text turned into grade names. */
+  static toOilNames(text: string): string {
+    let out = text;
+    for (const [token, name] of VOICE_GRADE_TOKENS) out = out.replaceAll(token, name);
+    return out;
+  }
+}
+
+// Replaced one after the other, in this order.
+const VOICE_GRADE_TOKENS: readonly [string, string][] = [
+  ["NO_97", "97#"],
+  ["NO_98", "98#"],
+  ["NO_95", "95#"],
+  ["NO_92", "92#"],
+  ["NO_93", "93#"],
+  ["NO_90", "90#"],
+  ["NO_101", "101#"],
+  ["NO_GUOSI_0", "国四0#"],
+  ["NO_MINUS_40", "-40#"],
+  ["NO_MINUS_35", "-35#"],
+  ["NO_MINUS_30", "-30#"],
+  ["NO_MINUS_20", "-20#"],
+  ["NO_MINUS_10", "-10#"],
+  ["NO_0", "0#"],
+  ["NO_CNG", "CNG"],
+  ["NO_LNG", "LNG"],
+];
