@@ -1,10 +1,24 @@
 import { resolve } from "node:path";
-import react from "@vitejs/plugin-react";
+import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
+
+// The code is written against React's API and runs on preact/compat: these aliases are the whole switch,
+// so going back to React means dropping them (and the preset below for @vitejs/plugin-react).
+// Exact-match patterns, so that "react-dom/client" does not fall into the "react-dom" entry.
+export const uiRuntimeAliases = [
+  { find: /^react$/, replacement: "preact/compat" },
+  { find: /^react-dom$/, replacement: "preact/compat" },
+  { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
+  { find: /^react-dom\/test-utils$/, replacement: "preact/test-utils" },
+  { find: /^react\/jsx-runtime$/, replacement: "preact/compat/jsx-runtime" },
+  { find: /^react\/jsx-dev-runtime$/, replacement: "preact/compat/jsx-dev-runtime" },
+];
 
 // One dev server serves the module (index.html) and the host simulator (dev/host/index.html).
 export default defineConfig({
-  plugins: [react()],
+  // JSX keeps importing from "react"; the aliases take it to Preact. The preset adds hot refresh.
+  plugins: [preact({ reactAliasesEnabled: false, jsxImportSource: "react" })],
+  resolve: { alias: uiRuntimeAliases },
   envPrefix: "KZ_",
   server: { port: Number(process.env.KZ_DEV_PORT ?? 5173), strictPort: true, host: "127.0.0.1" },
   preview: { port: Number(process.env.KZ_DEV_PORT ?? 5173), strictPort: true, host: "127.0.0.1" },

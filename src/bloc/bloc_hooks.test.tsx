@@ -110,25 +110,29 @@ describe("useBloc and useStream", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it("a page hidden long enough to be disposed gets a fresh view model when shown again", async () => {
-    const shell = (mode: "visible" | "hidden") => (
-      <Activity mode={mode}>
-        <CounterPage />
-      </Activity>
-    );
-    const page = render(shell("visible"));
-    page.rerender(shell("hidden"));
-    await flushMicrotasks();
-    expect(CounterVm.made[0].isDisposed).toBe(true);
-    page.rerender(shell("visible"));
-    await flushMicrotasks();
-    expect(CounterVm.made).toHaveLength(2);
-    await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(text("ticks")).toBe("1");
-    page.unmount();
-    await flushMicrotasks();
-    expect(CounterVm.made.every((vm) => vm.isDisposed)).toBe(true);
-  });
+  // Activity exists on React only: on Preact a hidden page is unmounted
+  it.skipIf(!Activity)(
+    "a page hidden long enough to be disposed gets a fresh view model when shown again",
+    async () => {
+      const shell = (mode: "visible" | "hidden") => (
+        <Activity mode={mode}>
+          <CounterPage />
+        </Activity>
+      );
+      const page = render(shell("visible"));
+      page.rerender(shell("hidden"));
+      await flushMicrotasks();
+      expect(CounterVm.made[0].isDisposed).toBe(true);
+      page.rerender(shell("visible"));
+      await flushMicrotasks();
+      expect(CounterVm.made).toHaveLength(2);
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(text("ticks")).toBe("1");
+      page.unmount();
+      await flushMicrotasks();
+      expect(CounterVm.made.every((vm) => vm.isDisposed)).toBe(true);
+    },
+  );
 
   it("useStream starts again from its initial value when the source changes", async () => {
     const a = new Subject<string>();

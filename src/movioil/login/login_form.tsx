@@ -1,5 +1,5 @@
 // The form both login pages show: mobile row, code row with the get-code button, and the login button.
-import { type CSSProperties, useRef } from "react";
+import { type CSSProperties, useEffect, useRef } from "react";
 import { DHelper } from "../../zunav2_config/helper/screen_helper";
 import phoneIcon from "../images/car/shouji.png";
 import codeIcon from "../images/car/yanzhengma.png";
@@ -37,7 +37,13 @@ export interface LoginFormProps {
 
 export function LoginForm({ page, onPhoneIconTap }: LoginFormProps) {
   const { bloc } = page;
+  const mobileField = useRef<HTMLInputElement>(null);
   const codeField = useRef<HTMLInputElement>(null);
+  // The mobile field takes the focus when the page opens. Focused here, not by autoFocus: Preact applies
+  // that only once per document, and a login opened again would start unfocused.
+  useEffect(() => {
+    mobileField.current?.focus();
+  }, []);
   const counting = bloc.isCounting;
   return (
     <div className="kz-login-form">
@@ -55,14 +61,13 @@ export function LoginForm({ page, onPhoneIconTap }: LoginFormProps) {
           <img className="kz-login-form__icon" src={phoneIcon} alt="" />
         )}
         <input
+          ref={mobileField}
           className="kz-login-form__field"
           type="tel"
           inputMode="numeric"
           placeholder={MOBILE_HINT}
           aria-label={MOBILE_HINT}
           maxLength={11}
-          // biome-ignore lint/a11y/noAutofocus: the mobile field takes the focus when the page opens
-          autoFocus
           enterKeyHint="next"
           autoComplete="tel"
           value={page.mobile ?? ""}

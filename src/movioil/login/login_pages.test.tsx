@@ -84,7 +84,7 @@ describe.each([
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const requests = vi.spyOn(VcmApi, "requestSMSCode").mockResolvedValue(new SmsCodeData());
     await open(() => <Page />);
-    fireEvent.change(mobileField(), { target: { value: "13800138000" } });
+    fireEvent.input(mobileField(), { target: { value: "13800138000" } });
     fireEvent.click(codeButton());
     expect(codeButton().textContent).toBe("已发送(60s)");
     expect(codeButton().getAttribute("aria-disabled")).toBe("true");
@@ -129,7 +129,7 @@ describe("in-car login page", () => {
 
   it("its privacy link opens the agreement; back returns to the login with the texts kept", async () => {
     await open(() => <LandspaceLoginWidget />);
-    fireEvent.change(mobileField(), { target: { value: "13800138000" } });
+    fireEvent.input(mobileField(), { target: { value: "13800138000" } });
     fireEvent.click(screen.getByText(PRIVACY_LINK_TEXT));
     await flush();
     expect(screen.getByText(PRIVACY_TITLE)).toBeTruthy();
