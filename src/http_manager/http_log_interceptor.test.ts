@@ -23,6 +23,7 @@ const SECRETS = {
   answerAccess: "answer-access-token-4242",
   answerRefresh: "answer-refresh-token-4343",
   queryKey: "query-key-value-9090",
+  smsCode: "839217",
 };
 
 let gw: RunningGateway;
@@ -37,6 +38,10 @@ beforeAll(async () => {
       "refresh-token": SECRETS.answerRefresh,
       userInfo: { uid: 1 },
     }),
+  );
+  // a gateway that puts the sent code into the SMS answer
+  gw.router.get("/vcm/getIdentifyCodeV2/13800138000", () =>
+    ok({ id: "sms1", phone: "13800138000", code: SECRETS.smsCode, todayCount: "1" }),
   );
 });
 afterAll(() => gw.close());
@@ -100,6 +105,21 @@ describe("HTTP log lines", () => {
     expect(http).toContain("KzHttp: <-- [200/OK] " + http[1].slice("KzHttp: --> POST ".length));
     expect(http).toContain("KzHttp: content-type: [application/json; charset=utf-8]");
     expect(http.at(-1)).toBe("KzHttp: <-- END HTTP");
+  });
+
+  it("an SMS answer's code is masked, its status code is kept", async () => {
+    const printed = await loggedRun((manager) =>
+      manager.get(
+        "/vcm/getIdentifyCodeV2/13800138000",
+        CheckResponseBean.reader((v) => v),
+      ),
+    );
+    const start = printed.indexOf("KzHttp: ================== onResponse ==========================");
+    const body = printed.slice(start).find((line) => line.includes('"sms1"'));
+    expect(body).toBe(
+      'KzHttp: {"statusCode":"0","statusMessage":"成功","data":{"id":"sms1","phone":"13800138000","code":"***","todayCount":"1"}}',
+    );
+    expect(printed.join("\n")).not.toContain(SECRETS.smsCode);
   });
 
   it("a failure without an answer logs null status, its kind and message", async () => {

@@ -6,7 +6,13 @@ import axios, {
   type InternalAxiosRequestConfig,
   isAxiosError,
 } from "axios";
-import { isSecretKey, MASK, maskedJsonText, maskLogText } from "../platform/secret_mask";
+import {
+  isSecretKey,
+  MASK,
+  maskedJsonText,
+  maskLogText,
+  maskSecretsWithFields,
+} from "../platform/secret_mask";
 import { failureTypeName } from "./failure_mapping";
 import { type KzInterceptor, ORIGINAL_BODY } from "./kz_interceptor";
 import { KzLog } from "./kz_log";
@@ -27,6 +33,29 @@ function requestUri(config: InternalAxiosRequestConfig | undefined): string {
     uri = `${config.baseURL ?? ""}${config.url ?? ""}`;
   }
   return maskLogText(uri);
+}
+
+// Answer fields that are secret on these paths only: the code an SMS answer may carry.
+const SECRET_ANSWER_FIELDS: readonly { pathPrefix: string; fields: readonly (readonly string[])[] }[] = [
+  { pathPrefix: "/vcm/getIdentifyCodeV2/", fields: [["data", "code"]] },
+];
+
+function requestPath(config: InternalAxiosRequestConfig | undefined): string {
+  const url = config?.url ?? "";
+  if (url.startsWith("/")) return url;
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return url;
+  }
+}
+
+function answerBodyText(config: InternalAxiosRequestConfig | undefined, body: unknown): string {
+  const path = requestPath(config);
+  const secret = SECRET_ANSWER_FIELDS.find((entry) => path.startsWith(entry.pathPrefix));
+  if (!secret || body === null || body === undefined) return bodyText(body);
+  const masked = maskSecretsWithFields(body, secret.fields);
+  return typeof masked === "string" ? bodyText(body) : JSON.stringify(masked);
 }
 
 function bodyText(body: unknown): string {
@@ -69,7 +98,7 @@ export class HttpLogInterceptor implements KzInterceptor {
       const values = Array.isArray(value) ? value.map(String) : [String(value)];
       line(`${name}: ${isSecretKey(name) ? `[${MASK}]` : maskLogText(`[${values.join(", ")}]`)}`);
     }
-    line(bodyText(response.data));
+    line(answerBodyText(response.config, response.data));
     line("<-- END HTTP");
   }
 
@@ -80,7 +109,7 @@ export class HttpLogInterceptor implements KzInterceptor {
     line(`<-- [${response?.status ?? "null"}/${response?.statusText ?? "null"}] ${requestUri(config)}`);
     line(`DioErrorType:${failureTypeName(error)}`);
     line(maskLogText(error.message));
-    line(bodyText(response?.data));
+    line(answerBodyText(config, response?.data));
     line("<-- END HTTP");
   }
 }

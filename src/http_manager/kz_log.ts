@@ -1,6 +1,6 @@
 // Debug log of the HTTP layer and start-up. Long texts are cut into pieces of 800 characters so that a
 // console that truncates lines still shows all of it. Every text is masked before it is printed.
-import { printLine } from "../platform/logger";
+import { printMaskedLine } from "../platform/logger";
 import { maskLogText } from "../platform/secret_mask";
 
 export class KzLog {
@@ -17,16 +17,22 @@ export class KzLog {
   }
 
   static segmentationLog(text: string): void {
-    const limit = KzLog._limitLength;
-    if (text.length <= limit) {
-      printLine(text);
-      return;
-    }
-    for (let start = 0; start < text.length; start += limit) printLine(text.slice(start, start + limit));
+    KzLog._pieces(maskLogText(text));
   }
 
+  /** `text` is masked already: masking the pieces one by one could let a cut secret through. */
   private static _log(text: string): void {
-    if (text.length < KzLog._limitLength) printLine(text);
-    else KzLog.segmentationLog(text);
+    if (text.length < KzLog._limitLength) printMaskedLine(text);
+    else KzLog._pieces(text);
+  }
+
+  private static _pieces(text: string): void {
+    const limit = KzLog._limitLength;
+    if (text.length <= limit) {
+      printMaskedLine(text);
+      return;
+    }
+    for (let start = 0; start < text.length; start += limit)
+      printMaskedLine(text.slice(start, start + limit));
   }
 }

@@ -1,4 +1,6 @@
-// Console logging. Every line the module prints passes through printLine, so tests can read all of it.
+// Console logging. Every line the module prints passes through here, so tests can read all of it, and
+// every line is masked on its way out.
+import { maskLogText } from "./secret_mask";
 
 export type LogSink = (line: string) => void;
 
@@ -14,7 +16,13 @@ export function setLogSink(next: LogSink): () => void {
   };
 }
 
+/** Prints one line with its secrets masked. */
 export function printLine(line: string): void {
+  sink(maskLogText(line));
+}
+
+/** Prints a line whose every part its caller has already masked (long HTTP bodies are not scanned twice). */
+export function printMaskedLine(line: string): void {
   sink(line);
 }
 

@@ -149,6 +149,46 @@ describe("maskLogText", () => {
     ],
     ["a bracket inside a text of the masked value", 'x {"key":{"a":"}","b":"k1"}} y', 'x {"key":***} y'],
     ["an unclosed value under a secret key", 'cut {"opkey":{"v":"o1"', 'cut {"opkey":***'],
+    [
+      "a percent-encoded token inside a query value",
+      "GET https://g.test/cb?redirect=https%3A%2F%2Fh.test%2Fx%3Faccess_token%3Da1%26page%3D2&b=1",
+      "GET https://g.test/cb?redirect=https%3A%2F%2Fh.test%2Fx%3Faccess_token%3D***%26page%3D2&b=1",
+    ],
+    [
+      "a token encoded twice",
+      "next=%2Fx%253Frefresh_token%253Dr1%2526a%253D1",
+      "next=%2Fx%253Frefresh_token%253D***%2526a%253D1",
+    ],
+    [
+      "a record's text form",
+      "LoginData{accessToken: a1, refreshToken: r1, userId: 7}",
+      "LoginData{accessToken: ***, refreshToken: ***, userId: 7}",
+    ],
+    ["name: value", "login with password: p1 now", "login with password: *** now"],
+    ["name = value", "password = p1; loginId = 138", "password = ***; loginId = 138"],
+    ["name=value after a blank", "sent token=t1", "sent token=***"],
+    ["single quotes", "{'password': 'p 1', 'loginId': '138'}", "{'password': '***', 'loginId': '138'}"],
+    ["a single-quoted value after =", "key='k 1' page=2", "key='***' page=2"],
+    ["a dashed name", "header access-token: a1", "header access-token: ***"],
+    ["a double-quoted value after a colon", 'pwd: "p 1" ok', 'pwd: "***" ok'],
+    [
+      "XML elements",
+      "<req><password>p1</password><loginId>138</loginId><ns:token a='1'>t1</ns:token></req>",
+      "<req><password>***</password><loginId>138</loginId><ns:token a='1'>***</ns:token></req>",
+    ],
+    ["XML CDATA", "<pwd><![CDATA[p<1]]></pwd>", "<pwd>***</pwd>"],
+    ["an XML attribute", '<auth token="t1" id="2"/>', '<auth token="***" id="2"/>'],
+    [
+      "lines that hold no secret",
+      "KzHttp: Content-Type: application/json",
+      "KzHttp: Content-Type: application/json",
+    ],
+    [
+      "times and addresses",
+      "at 12:30:45 on https://g.test:8443/a?b=1",
+      "at 12:30:45 on https://g.test:8443/a?b=1",
+    ],
+    ["a key inside a URL value", "url=https://g.test/x?sign=s1&b=2", "url=https://g.test/x?sign=***&b=2"],
   ])("%s", (_name, text, expected) => {
     expect(maskLogText(text)).toBe(expected);
   });

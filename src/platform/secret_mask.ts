@@ -108,8 +108,13 @@ export function maskSecrets(value: unknown): unknown {
 const BEARER = /\b(Bearer)\s+[^\s"',;}\]]+/gi;
 // "name": at any escape level ("name", \"name\", \\\"name\\\" ...)
 const QUOTED_NAME = /(\\*)"([A-Za-z0-9_\-.]+)\1"\s*:\s*/g;
-// name=value pairs (query strings, form bodies)
-const EQUALS_PAIR = /([?&;,\s]|^)([A-Za-z0-9_\-.]+)=([^&\s;,]*)/g;
+// name=value, name = value, name: value, 'name': value (query strings, form bodies, record texts)
+const NAMED_VALUE = /(^|[?&;,\s{([+])(['"]?)([A-Za-z_][A-Za-z0-9_\-.]*)\2\s*[:=]/g;
+// name%3Dvalue inside a percent-encoded query value (also encoded more than once: %253D)
+const ENCODED_NAME = /(^|%(?:25)*(?:3F|26|3B|2C|20|2B)|[?&;,\s=+])([A-Za-z_][A-Za-z0-9_\-.]*)%(?:25)*3D/gi;
+const ENCODED_VALUE_END = /%(?:25)*(?:26|3B|23|2C|20|2B)|[&\s;,#"'<>]/i;
+// <password>...</password> holding text (or CDATA), also with attributes or a namespace prefix
+const XML_ELEMENT = /<([A-Za-z_][A-Za-z0-9_\-.:]*)(\s[^<>]*)?>((?:<!\[CDATA\[[\s\S]*?\]\]>|[^<])*)<\/\1\s*>/g;
 
 function backslashesBefore(text: string, index: number): number {
   let run = 0;
@@ -146,6 +151,53 @@ function valueEnd(text: string, from: number, escapes: number): number {
   return i;
 }
 
+/** The end of a value written after `name:` or `name=` in free text. */
+function freeValueEnd(text: string, from: number): number {
+  const first = text[from];
+  if (first === "'") {
+    const close = text.indexOf("'", from + 1);
+    return close < 0 ? text.length : close + 1;
+  }
+  if (first === '"' || first === "{" || first === "[") return valueEnd(text, from, 0);
+  let i = from;
+  while (i < text.length && !/[&\s;,{}()[\]'"<>]/.test(text[i])) i += 1;
+  return i;
+}
+
+/** The masked form of a value, keeping the quotes it was written with. */
+function masked(value: string): string {
+  const quote = value[0];
+  return quote === "'" || quote === '"' ? `${quote}${MASK}${quote}` : MASK;
+}
+
+/**
+ * Replaces the value after every match of `pattern` whose name (group `nameGroup`) is secret; `end`
+ * finds where a value that starts at `from` stops.
+ */
+function maskAfterNames(
+  text: string,
+  pattern: RegExp,
+  nameGroup: number,
+  end: (text: string, from: number) => number,
+  form: (value: string) => string = masked,
+): string {
+  let out = "";
+  let last = 0;
+  pattern.lastIndex = 0;
+  for (let match = pattern.exec(text); match; match = pattern.exec(text)) {
+    // a name that is not secret keeps its value, which is searched on (a query string inside it)
+    if (!isSecretKey(match[nameGroup])) continue;
+    let from = match.index + match[0].length;
+    while (from < text.length && /[ \t]/.test(text[from])) from += 1;
+    const stop = end(text, from);
+    if (stop === from) continue;
+    out += text.slice(last, from) + form(text.slice(from, stop));
+    last = stop;
+    pattern.lastIndex = stop;
+  }
+  return out + text.slice(last);
+}
+
 function maskQuotedPairs(text: string): string {
   let out = "";
   let last = 0;
@@ -164,11 +216,25 @@ function maskQuotedPairs(text: string): string {
   return out + text.slice(last);
 }
 
+function encodedValueEnd(text: string, from: number): number {
+  const stop = text.slice(from).search(ENCODED_VALUE_END);
+  return stop < 0 ? text.length : from + stop;
+}
+
+function maskXmlElements(text: string): string {
+  if (!text.includes("</")) return text;
+  return text.replace(XML_ELEMENT, (whole, name: string, attributes: string | undefined) => {
+    const local = name.slice(name.lastIndexOf(":") + 1);
+    return isSecretKey(local) ? `<${name}${attributes ?? ""}>${MASK}</${name}>` : whole;
+  });
+}
+
 function maskFreeText(text: string): string {
-  return maskQuotedPairs(text.replace(BEARER, `$1 ${MASK}`)).replace(
-    EQUALS_PAIR,
-    (whole, lead: string, name: string) => (isSecretKey(name) ? `${lead}${name}=${MASK}` : whole),
-  );
+  let out = maskQuotedPairs(text.replace(BEARER, `$1 ${MASK}`));
+  out = maskXmlElements(out);
+  out = maskAfterNames(out, NAMED_VALUE, 3, freeValueEnd);
+  if (/%(?:25)*3D/i.test(out)) out = maskAfterNames(out, ENCODED_NAME, 2, encodedValueEnd, () => MASK);
+  return out;
 }
 
 /**
@@ -198,4 +264,32 @@ export function maskedJsonText(value: unknown): string {
   } catch {
     return maskLogText(String(value));
   }
+}
+
+/**
+ * A copy of a JSON-like value with every secret masked, and also the fields at `fields` (key paths such
+ * as ["data", "code"]) that are secret only in this value's context. A JSON text is read first.
+ */
+export function maskSecretsWithFields(value: unknown, fields: readonly (readonly string[])[]): unknown {
+  let source = value;
+  if (typeof value === "string") {
+    try {
+      source = JSON.parse(value);
+    } catch {
+      return value;
+    }
+  }
+  let out = maskSecrets(source);
+  for (const path of fields) out = maskAt(out, path);
+  return out;
+}
+
+function maskAt(value: unknown, path: readonly string[]): unknown {
+  if (path.length === 0 || typeof value !== "object" || value === null || Array.isArray(value)) return value;
+  const [head, ...rest] = path;
+  const record = value as Record<string, unknown>;
+  if (!(head in record)) return value;
+  const held = record[head];
+  if (rest.length > 0) return { ...record, [head]: maskAt(held, rest) };
+  return { ...record, [head]: held === null || held === undefined ? held : MASK };
 }

@@ -18,6 +18,16 @@ describe("LogUtils.d", () => {
     expect(lines).toEqual(["ZunaV2  D -> 加载完成"]);
   });
 
+  it("masks what it prints", () => {
+    const lines = capture();
+    LogUtils.d("LoginData{accessToken: a1-secret, refreshToken: r1-secret, userId: 7}");
+    LogUtils.d({ toString: () => "Bearer b1-secret" });
+    expect(lines).toEqual([
+      "ZunaV2  D -> LoginData{accessToken: ***, refreshToken: ***, userId: 7}",
+      "ZunaV2  D -> Bearer ***",
+    ]);
+  });
+
   it("writes a long text whole, as one line", () => {
     const lines = capture();
     const text = `${"a".repeat(800)}${"b".repeat(800)}😀`;
