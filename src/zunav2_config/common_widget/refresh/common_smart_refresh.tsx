@@ -1,159 +1,27 @@
 // Pull-to-refresh and load-more list for both axes. No library pulls sideways, so the gestures, the
 // controller and the indicators are our own; they follow pointer events, so touch and mouse behave alike.
-import {
-  type CSSProperties,
-  type MouseEvent as ReactMouseEvent,
-  type ReactNode,
-  type PointerEvent as ReactPointerEvent,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
-import { ChangeNotifier } from "../../../platform/change_notifier";
+// The list's rules live in its controller beside it; this view draws its state and forwards events.
+import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useRef } from "react";
+import { useBloc, useStream } from "../../../bloc/bloc_hooks";
 import { type LoadStatus, type RefreshStatus, VedaReroFooter, VedaReroHeader } from "./header_horizontal";
+import { Axis, type RefreshController } from "./refresh_controller";
+import {
+  SmartRefreshListController,
+  type SmartRefreshListOptions,
+  smartRefreshListLayout,
+} from "./smart_refresh_list_controller";
 import "./common_smart_refresh.css";
 
-export const Axis = { vertical: "vertical", horizontal: "horizontal" } as const;
-export type Axis = (typeof Axis)[keyof typeof Axis];
-
+export {
+  Axis,
+  footerOnFinish,
+  footerOnPull,
+  headerOnFinish,
+  headerOnPull,
+  type IndicatorState,
+  RefreshController,
+} from "./refresh_controller";
 export type { LoadStatus, RefreshStatus };
-
-export interface IndicatorState {
-  readonly header: RefreshStatus;
-  readonly footer: LoadStatus;
-}
-
-// ---- state machine: plain functions, so the rules are tested without gestures or timers ----
-
-/** Header status while the list is pulled at its start by `pull` logical pixels. */
-export function headerOnPull(status: RefreshStatus, pull: number, trigger: number): RefreshStatus {
-  if (status !== "idle" && status !== "canRefresh") return status;
-  return pull >= trigger ? "canRefresh" : "idle";
-}
-
-/** Footer status while the list is pulled past its end by `pull` logical pixels. */
-export function footerOnPull(status: LoadStatus, pull: number, trigger: number): LoadStatus {
-  if (status === "loading" || status === "noMore") return status;
-  if (pull >= trigger) return "canLoading";
-  return status === "canLoading" ? "idle" : status;
-}
-
-/** A refresh ends only the header that is refreshing; a stray report leaves the header alone. */
-export function headerOnFinish(status: RefreshStatus, success: boolean): RefreshStatus {
-  if (status !== "refreshing") return status;
-  return success ? "completed" : "failed";
-}
-
-export function footerOnFinish(status: LoadStatus, success: boolean): LoadStatus {
-  if (status !== "loading") return status;
-  return success ? "idle" : "failed";
-}
-
-// ---- controller ----
-
-/**
- * The list's controller. The page model reports each load's outcome here; the list shows it. After
- * `dispose` every call is ignored, so a load that ends after its list went away changes nothing.
- */
-export class RefreshController extends ChangeNotifier {
-  private current: IndicatorState = { header: "idle", footer: "idle" };
-
-  get state(): IndicatorState {
-    return this.current;
-  }
-  get headerStatus(): RefreshStatus {
-    return this.current.header;
-  }
-  get footerStatus(): LoadStatus {
-    return this.current.footer;
-  }
-
-  refreshCompleted(): void {
-    this.setHeader(headerOnFinish(this.current.header, true));
-  }
-  refreshFailed(): void {
-    this.setHeader(headerOnFinish(this.current.header, false));
-  }
-  loadComplete(): void {
-    this.setFooter(footerOnFinish(this.current.footer, true));
-  }
-  loadFailed(): void {
-    this.setFooter(footerOnFinish(this.current.footer, false));
-  }
-  loadNoData(): void {
-    this.setFooter("noMore");
-  }
-  resetNoData(): void {
-    if (this.current.footer === "noMore") this.setFooter("idle");
-  }
-
-  /** Used by the list for its own gestures and for ending a shown outcome. */
-  setHeader(header: RefreshStatus): void {
-    if (this.isDisposed || header === this.current.header) return;
-    this.current = { ...this.current, header };
-    this.notifyListeners();
-  }
-  setFooter(footer: LoadStatus): void {
-    if (this.isDisposed || footer === this.current.footer) return;
-    this.current = { ...this.current, footer };
-    this.notifyListeners();
-  }
-}
-
-function useIndicatorState(controller: RefreshController): IndicatorState {
-  return useSyncExternalStore(
-    (listener) => {
-      controller.addListener(listener);
-      return () => controller.removeListener(listener);
-    },
-    () => controller.state,
-  );
-}
-
-// ---- indicator geometry (logical pixels, as the toolkit's indicators take them) ----
-
-interface IndicatorGeometry {
-  /** Room the header takes while it refreshes or shows its outcome. */
-  headerExtent: number;
-  headerTrigger: number;
-  /** How long a finished refresh shows its outcome. */
-  headerOutcomeMs: number;
-  /** The footer sits in the list after the items (vertical) or only shows while pulled or loading. */
-  footerInFlow: boolean;
-  footerExtent: number;
-  footerTrigger: number;
-  footerCompletedMs: number;
-  footerFailedMs: number;
-}
-
-const VERTICAL: IndicatorGeometry = {
-  headerExtent: 60,
-  headerTrigger: 60,
-  headerOutcomeMs: 600,
-  footerInFlow: true,
-  footerExtent: 60,
-  footerTrigger: 60,
-  footerCompletedMs: 300,
-  footerFailedMs: 0,
-};
-
-const HORIZONTAL: IndicatorGeometry = {
-  headerExtent: 60,
-  headerTrigger: 60,
-  headerOutcomeMs: 600,
-  footerInFlow: false,
-  footerExtent: 140,
-  footerTrigger: 100,
-  footerCompletedMs: 300,
-  // A failure must stay long enough to be read before the footer slides away.
-  footerFailedMs: 1000,
-};
-
-const DRAG_SLOP = 6;
-const PULL_FRICTION = 0.5;
-
-// ---- the list ----
 
 export interface SmartRefreshListProps {
   controller: RefreshController;
@@ -168,275 +36,83 @@ export interface SmartRefreshListProps {
   className?: string;
 }
 
-/** Runs a callback whose refusal (a throw or a rejected promise) the list drops: the running load ends it. */
-function runDropped(callback: (() => unknown) | undefined): void {
-  if (!callback) return;
-  try {
-    const result = callback();
-    if (result && typeof (result as PromiseLike<unknown>).then === "function") {
-      (result as PromiseLike<unknown>).then(undefined, () => undefined);
-    }
-  } catch {
-    // refused, e.g. while another load runs
-  }
-}
-
-interface DragState {
-  pointerId: number;
-  start: number;
-  last: number;
-  lastTime: number;
-  velocity: number;
-  active: boolean;
-}
-
 export function SmartRefreshList(props: SmartRefreshListProps) {
-  const {
-    controller,
-    onRefresh,
-    onLoading,
-    enablePullDown = true,
-    enablePullUp = true,
-    scrollDirection = Axis.vertical,
-  } = props;
-  const vertical = scrollDirection === Axis.vertical;
-  const geometry = vertical ? VERTICAL : HORIZONTAL;
-  const { header, footer } = useIndicatorState(controller);
+  const axis = props.scrollDirection ?? Axis.vertical;
+  const options: SmartRefreshListOptions = {
+    controller: props.controller,
+    axis,
+    onRefresh: props.onRefresh,
+    onLoading: props.onLoading,
+    enablePullDown: props.enablePullDown ?? true,
+    enablePullUp: props.enablePullUp ?? true,
+  };
+  const list = useBloc(() => new SmartRefreshListController(options));
+  useLayoutEffect(() => list.configure(options));
+  const state = useStream(list.state$, list.state);
+  const layout = smartRefreshListLayout(state, options);
 
-  const viewportRef = useRef<HTMLDivElement>(null);
-  const scrollerRef = useRef<HTMLDivElement>(null);
-  const dragRef = useRef<DragState | null>(null);
-  const suppressClickRef = useRef(false);
-  const flingRef = useRef<number | null>(null);
-  // Signed pull: above 0 at the start (header), below 0 past the end (footer).
-  const [pull, setPull] = useState(0);
-  const pullRef = useRef(0);
-  const [footerHeld, setFooterHeld] = useState(false);
-  const [dragging, setDragging] = useState(false);
-  const previousFooterRef = useRef<LoadStatus>(footer);
-
-  const headerHeld = header === "refreshing" || header === "completed" || header === "failed";
-  const footerShown = !geometry.footerInFlow && (footer === "loading" || footerHeld);
-
-  // A shown refresh outcome ends after its time, and the header slides back.
-  useEffect(() => {
-    if (header !== "completed" && header !== "failed") return;
-    const timer = setTimeout(() => controller.setHeader("idle"), geometry.headerOutcomeMs);
-    return () => clearTimeout(timer);
-  }, [header, controller, geometry.headerOutcomeMs]);
-
-  // A footer that only shows while loading stays a moment after its load ended, then slides away.
-  useEffect(() => {
-    const previous = previousFooterRef.current;
-    previousFooterRef.current = footer;
-    const holdMs = footer === "failed" ? geometry.footerFailedMs : geometry.footerCompletedMs;
-    if (geometry.footerInFlow || previous !== "loading" || footer === "loading" || holdMs <= 0) {
-      setFooterHeld(false);
-      return;
-    }
-    setFooterHeld(true);
-    const timer = setTimeout(() => setFooterHeld(false), holdMs);
-    return () => clearTimeout(timer);
-  }, [footer, geometry]);
-
-  useEffect(
-    () => () => {
-      if (flingRef.current !== null) cancelAnimationFrame(flingRef.current);
+  const viewport = useRef<HTMLDivElement | null>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const attachViewport = useCallback(
+    (el: HTMLDivElement | null) => {
+      viewport.current = el;
+      list.attach(scroller.current, el);
     },
-    [],
+    [list],
+  );
+  const attachScroller = useCallback(
+    (el: HTMLDivElement | null) => {
+      scroller.current = el;
+      list.attach(el, viewport.current);
+    },
+    [list],
   );
 
-  const setPullValue = (value: number) => {
-    pullRef.current = value;
-    setPull(value);
-    if (value > 0 || controller.headerStatus === "canRefresh") {
-      controller.setHeader(headerOnPull(controller.headerStatus, Math.max(value, 0), geometry.headerTrigger));
-    }
-    if (value < 0 || controller.footerStatus === "canLoading") {
-      controller.setFooter(
-        footerOnPull(controller.footerStatus, Math.max(-value, 0), geometry.footerTrigger),
-      );
-    }
-  };
-
-  const scrollMetrics = () => {
-    const el = scrollerRef.current;
-    if (!el) return { position: 0, max: 0 };
-    const position = vertical ? el.scrollTop : el.scrollLeft;
-    const max = vertical ? el.scrollHeight - el.clientHeight : el.scrollWidth - el.clientWidth;
-    return { position, max: Math.max(0, max) };
-  };
-
-  const scrollTo = (position: number) => {
-    const el = scrollerRef.current;
-    if (!el) return;
-    if (vertical) el.scrollTop = position;
-    else el.scrollLeft = position;
-  };
-
-  /** `delta` > 0 when the finger moves towards the start (down or right), dragging the items along. */
-  const applyDelta = (delta: number) => {
-    const current = pullRef.current;
-    const { position, max } = scrollMetrics();
-    if (current > 0) {
-      setPullValue(Math.max(0, current + delta * PULL_FRICTION));
-    } else if (current < 0) {
-      setPullValue(Math.min(0, current + delta * PULL_FRICTION));
-    } else if (!headerHeld && delta > 0 && position <= 0 && enablePullDown) {
-      setPullValue(delta * PULL_FRICTION);
-    } else if (!footerShown && delta < 0 && position >= max - 0.5 && enablePullUp) {
-      setPullValue(delta * PULL_FRICTION);
-    } else {
-      scrollTo(Math.min(max, Math.max(0, position - delta)));
-    }
-  };
-
-  const release = () => {
-    const headerStatus = controller.headerStatus;
-    const footerStatus = controller.footerStatus;
-    pullRef.current = 0;
-    setPull(0);
-    if (headerStatus === "canRefresh") {
-      controller.setHeader("refreshing");
-      runDropped(onRefresh);
-    } else if (footerStatus === "canLoading") {
-      controller.setFooter("loading");
-      runDropped(onLoading);
-    } else {
-      controller.setHeader(headerOnPull(headerStatus, 0, geometry.headerTrigger));
-      startFling();
-    }
-  };
-
-  const startFling = () => {
-    const drag = dragRef.current;
-    let velocity = drag ? drag.velocity : 0; // logical pixels per millisecond, positive towards the start
-    if (Math.abs(velocity) < 0.1 || typeof requestAnimationFrame !== "function") return;
-    let lastTime = performance.now();
-    const step = (now: number) => {
-      const dt = Math.max(1, now - lastTime);
-      lastTime = now;
-      const { position, max } = scrollMetrics();
-      const next = Math.min(max, Math.max(0, position - velocity * dt));
-      scrollTo(next);
-      velocity *= 0.95 ** (dt / 16);
-      if (Math.abs(velocity) < 0.02 || next <= 0 || next >= max) {
-        flingRef.current = null;
-        return;
-      }
-      flingRef.current = requestAnimationFrame(step);
-    };
-    flingRef.current = requestAnimationFrame(step);
-  };
-
-  const mainOf = (event: ReactPointerEvent) => (vertical ? event.clientY : event.clientX);
-
-  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
-    if (event.pointerType === "mouse" && event.button !== 0) return;
-    if (flingRef.current !== null) {
-      cancelAnimationFrame(flingRef.current);
-      flingRef.current = null;
-    }
-    suppressClickRef.current = false;
-    const main = mainOf(event);
-    dragRef.current = {
-      pointerId: event.pointerId,
-      start: main,
-      last: main,
-      lastTime: event.timeStamp,
-      velocity: 0,
-      active: false,
-    };
-  };
-
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const drag = dragRef.current;
-    if (!drag || drag.pointerId !== event.pointerId) return;
-    const main = mainOf(event);
-    if (!drag.active) {
-      if (Math.abs(main - drag.start) < DRAG_SLOP) return;
-      drag.active = true;
-      drag.last = main;
-      drag.lastTime = event.timeStamp;
-      setDragging(true);
-      // Captured only once it is a drag, so a plain tap still reaches the item under the finger.
-      viewportRef.current?.setPointerCapture?.(event.pointerId);
-      return;
-    }
-    const delta = main - drag.last;
-    const dt = event.timeStamp - drag.lastTime;
-    if (dt > 0) drag.velocity = 0.8 * (delta / dt) + 0.2 * drag.velocity;
-    drag.last = main;
-    drag.lastTime = event.timeStamp;
-    applyDelta(delta);
-  };
-
-  const onPointerEnd = (event: ReactPointerEvent<HTMLDivElement>) => {
-    const drag = dragRef.current;
-    if (!drag || drag.pointerId !== event.pointerId) return;
-    if (drag.active) {
-      suppressClickRef.current = true;
-      release();
-    }
-    dragRef.current = null;
-    setDragging(false);
-  };
-
-  const onClickCapture = (event: ReactMouseEvent<HTMLDivElement>) => {
-    if (!suppressClickRef.current) return;
-    suppressClickRef.current = false;
-    event.preventDefault();
-    event.stopPropagation();
-  };
-
-  const offset =
-    pull !== 0 ? pull : headerHeld ? geometry.headerExtent : footerShown ? -geometry.footerExtent : 0;
+  const vertical = axis === Axis.vertical;
+  const { offset, headerSize, headerStart, footerReveal, footerExtent } = layout;
   const translate = vertical ? `translate3d(0, ${offset}px, 0)` : `translate3d(${offset}px, 0, 0)`;
-  const headerSize = Math.max(geometry.headerExtent, offset);
-  const footerReveal = Math.max(0, -offset);
-
   const headerBox: CSSProperties = vertical
-    ? { height: headerSize, top: Math.min(offset - geometry.headerExtent, 0) }
-    : { width: headerSize, left: Math.min(offset - geometry.headerExtent, 0) };
+    ? { height: headerSize, top: headerStart }
+    : { width: headerSize, left: headerStart };
   const footerBox: CSSProperties = vertical
     ? {}
-    : { width: Math.max(geometry.footerExtent, footerReveal), left: `calc(100% - ${footerReveal}px)` };
+    : { width: Math.max(footerExtent, footerReveal), left: `calc(100% - ${footerReveal}px)` };
 
   const items = props.child ?? props.children;
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a drag surface; its items keep their own roles
     <div
-      ref={viewportRef}
-      className={`kz-refresh kz-refresh--${scrollDirection}${dragging ? " kz-refresh--dragging" : ""}${props.className ? ` ${props.className}` : ""}`}
+      ref={attachViewport}
+      className={`kz-refresh kz-refresh--${axis}${state.dragging ? " kz-refresh--dragging" : ""}${props.className ? ` ${props.className}` : ""}`}
       data-testid="refresh-list"
-      data-axis={scrollDirection}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-      onClickCapture={onClickCapture}
+      data-axis={axis}
+      onPointerDown={list.pointerDown}
+      onPointerMove={list.pointerMove}
+      onPointerUp={list.pointerEnd}
+      onPointerCancel={list.pointerEnd}
+      onClickCapture={list.clickCapture}
       onDragStart={(event) => event.preventDefault()}
     >
-      {enablePullDown && (offset > 0 || header !== "idle") && (
+      {layout.headerShown && (
         <div className="kz-refresh__header" style={headerBox}>
           {vertical ? (
-            <WaterDropHeader status={header} pull={Math.max(offset, 0)} />
+            <WaterDropHeader status={state.header} pull={Math.max(offset, 0)} />
           ) : (
-            <VedaReroHeader status={header} />
+            <VedaReroHeader status={state.header} />
           )}
         </div>
       )}
-      {enablePullUp && !geometry.footerInFlow && (offset < 0 || footerShown) && (
+      {layout.footerOverlayShown && (
         <div className="kz-refresh__footer kz-refresh__footer--overlay" style={footerBox}>
-          <VedaReroFooter status={footer} />
+          <VedaReroFooter status={state.footer} />
         </div>
       )}
-      <div ref={scrollerRef} className="kz-refresh__scroller" style={{ transform: translate }}>
+      <div ref={attachScroller} className="kz-refresh__scroller" style={{ transform: translate }}>
         <div className="kz-refresh__content">
           {items}
-          {enablePullUp && geometry.footerInFlow && (
-            <div className="kz-refresh__footer" style={{ height: geometry.footerExtent }}>
-              <ClassicFooter status={footer} />
+          {layout.footerInFlow && (
+            <div className="kz-refresh__footer" style={{ height: footerExtent }}>
+              <ClassicFooter status={state.footer} />
             </div>
           )}
         </div>
