@@ -50,6 +50,22 @@ describe("KeyValueStore", () => {
     expect(a).toBe(b);
   });
 
+  it("two views opening it for the first time together end with one key and keep each other's values", async () => {
+    // each call opens its own instance, as two views of the module would
+    const first = KeyValueStore.getInstance();
+    KeyValueStore.resetForTest();
+    const second = KeyValueStore.getInstance();
+    const [a, b] = await Promise.all([first, second]);
+    expect(a).not.toBe(b);
+    expect(await a.setString("fromA", "a-value")).toBe(true);
+    expect(await b.setString("fromB", "b-value")).toBe(true);
+
+    const again = await reopen();
+    expect(again.getString("fromA")).toBe("a-value");
+    expect(again.getString("fromB")).toBe("b-value");
+    expect(lines.some((line) => line.includes("unreadable"))).toBe(false);
+  });
+
   it("writes a fresh IV each time, so the same value gives different texts", async () => {
     const store = await KeyValueStore.getInstance();
     await store.setString("k", "same");

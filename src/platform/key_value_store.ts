@@ -2,7 +2,7 @@
 // localStorage, each encrypted with AES-GCM under a non-extractable key that lives in IndexedDB: the
 // typed cache stored here carries the login tokens. Reads are synchronous from memory after
 // getInstance(); writes update memory at once and persist in call order.
-import { createStore, get as idbGet, set as idbSet } from "idb-keyval";
+import { createStore, get as idbGet, update as idbUpdate } from "idb-keyval";
 import { printLine } from "./logger";
 
 export const STORAGE_PREFIX = "kz.kv.";
@@ -91,7 +91,11 @@ function isAesKey(value: unknown): value is CryptoKey {
   );
 }
 
-/** The lasting key, made on first use; null when IndexedDB cannot be reached. */
+/**
+ * The lasting key, made on first use; null when IndexedDB cannot be reached. Two views may open the
+ * store for the first time together: the made key is stored only if none is there yet, in one
+ * transaction, and the key that was kept is read back, so both views use one key.
+ */
 async function loadKey(): Promise<CryptoKey | null> {
   let keys: ReturnType<typeof createStore>;
   let kept: unknown;
@@ -107,8 +111,10 @@ async function loadKey(): Promise<CryptoKey | null> {
     "encrypt",
     "decrypt",
   ]);
-  await idbSet(KEY_ENTRY, made, keys);
-  return made;
+  await idbUpdate<unknown>(KEY_ENTRY, (current) => (isAesKey(current) ? current : made), keys);
+  const settled = await idbGet<unknown>(KEY_ENTRY, keys);
+  if (!isAesKey(settled)) throw new Error("the key store did not keep the key");
+  return settled;
 }
 
 export class KeyValueStore {
