@@ -51,7 +51,7 @@ export default defineConfig({
       command: `vite --port ${devPort} --strictPort`,
       url: `http://127.0.0.1:${devPort}/dev/host/index.html`,
       reuseExistingServer: false,
-      env: { KZ_GATEWAY_ORIGIN: `http://127.0.0.1:${gatewayPort}` },
+      env: { KZ_GATEWAY_ORIGIN: `http://127.0.0.1:${gatewayPort}`, KZ_DEV_PORT: String(devPort) },
       stdout: "ignore",
       stderr: "pipe",
     },

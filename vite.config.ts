@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import preact from "@preact/preset-vite";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 
 // The code is written against React's API and runs on preact/compat: these aliases are the whole switch,
 // so going back to React means dropping them (and the preset below for @vitejs/plugin-react).
@@ -14,14 +14,34 @@ export const uiRuntimeAliases = [
   { find: /^react\/jsx-dev-runtime$/, replacement: "preact/compat/jsx-dev-runtime" },
 ];
 
+// The dev server's root address opens the host simulator: the module page on its own would wait for a
+// host that never comes. The simulator loads the module as /index.html.
+function rootOpensSimulator(): Plugin {
+  return {
+    name: "kz:root-opens-simulator",
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (req.url !== "/" && !req.url?.startsWith("/?")) return next();
+        res.statusCode = 302;
+        res.setHeader("Location", "/dev/host/index.html");
+        res.end();
+      });
+    },
+  };
+}
+
+const devPort = Number(process.env.KZ_DEV_PORT ?? 5173);
+
 // One dev server serves the module (index.html) and the host simulator (dev/host/index.html).
 export default defineConfig({
   // JSX keeps importing from "react"; the aliases take it to Preact. The preset adds hot refresh.
-  plugins: [preact({ reactAliasesEnabled: false, jsxImportSource: "react" })],
+  plugins: [preact({ reactAliasesEnabled: false, jsxImportSource: "react" }), rootOpensSimulator()],
   resolve: { alias: uiRuntimeAliases },
   envPrefix: "KZ_",
-  server: { port: Number(process.env.KZ_DEV_PORT ?? 5173), strictPort: true, host: "127.0.0.1" },
-  preview: { port: Number(process.env.KZ_DEV_PORT ?? 5173), strictPort: true, host: "127.0.0.1" },
+  // one cache per dev server port, so that `npm start` and the browser tests' server run side by side
+  cacheDir: `node_modules/.vite/port-${devPort}`,
+  server: { port: devPort, strictPort: true, host: "127.0.0.1" },
+  preview: { port: devPort, strictPort: true, host: "127.0.0.1" },
   build: {
     outDir: "dist",
     sourcemap: true,

@@ -1,28 +1,37 @@
-// Starts the stand-in gateway and the dev server (module + host simulator) together.
-import { spawn } from "node:child_process";
+// Starts the stand-in gateway and the dev server (module + host simulator) in this one process, so that
+// stopping it (Ctrl-C, kill, or the end of the npm process that ran it) stops both.
+import { register } from "tsx/esm/api";
+import { createServer } from "vite";
 
-const gatewayPort = process.env.KZ_GATEWAY_PORT ?? "8787";
-const devPort = process.env.KZ_DEV_PORT ?? "5173";
-const children = [];
+const gatewayPort = Number(process.env.KZ_GATEWAY_PORT ?? 8787);
+const devPort = Number(process.env.KZ_DEV_PORT ?? 5173);
+const gatewayOrigin = `http://127.0.0.1:${gatewayPort}`;
 
-function run(cmd, args, env = {}) {
-  const child = spawn(cmd, args, { stdio: "inherit", env: { ...process.env, ...env } });
-  child.on("exit", (code) => {
-    for (const other of children) if (other !== child) other.kill();
-    process.exit(code ?? 0);
-  });
-  children.push(child);
+// the gateway is TypeScript; tsx runs it in this process
+register();
+const { startGateway } = await import("./gateway/server.ts");
+const gateway = await startGateway(gatewayPort);
+
+// the module's build-time settings read the gateway's address; the dev server is configured from these
+process.env.KZ_GATEWAY_ORIGIN = gatewayOrigin;
+process.env.KZ_DEV_PORT = String(devPort);
+const server = await createServer({ server: { port: devPort, strictPort: true } });
+await server.listen();
+
+let stopping = false;
+async function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  await Promise.allSettled([server.close(), gateway.close()]);
+  process.exit(code);
 }
+for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) process.on(signal, () => stop(0));
+// a parent killed outright leaves this process to init: stop with it
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop(0);
+}, 1000).unref();
 
-run("npx", ["tsx", "dev/gateway/main.ts", "--port", gatewayPort]);
-run("npx", ["vite", "--port", devPort, "--strictPort"], {
-  KZ_GATEWAY_ORIGIN: `http://127.0.0.1:${gatewayPort}`,
-});
-setTimeout(() => {
-  console.log(`\nHost simulator: http://127.0.0.1:${devPort}/dev/host/index.html`);
-  console.log(`Stand-in gateway: http://127.0.0.1:${gatewayPort}\n`);
-}, 1500);
-for (const sig of ["SIGINT", "SIGTERM"])
-  process.on(sig, () => {
-    for (const c of children) c.kill(sig);
-  });
+server.printUrls();
+console.log(`  Stand-in gateway: ${gateway.url}`);
+console.log(`  Host simulator:   http://127.0.0.1:${devPort}/dev/host/index.html`);

@@ -1,5 +1,6 @@
 // Entry of the module bundle. Start-up waits for the host to inject its bridge (as a native web view does
 // before page scripts run) and for the host's initial route, then runs the module.
+import "./global.css";
 import { main } from "./movioil/main";
 import { printLine } from "./platform/logger";
 import { whenHostBridgeReady } from "./platform/method_channel";
