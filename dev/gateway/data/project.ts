@@ -1,12 +1,12 @@
-// Settings of the stand-in gateway: the gateway project it accepts logins for (KZ_GATEWAY_PROJECT_ID and
-// KZ_GATEWAY_PROJECT_KEY, whose fake defaults the host simulator and the built-in gateways share), and where
-// its H5 payment pages live.
-import { readSetting } from "../../../src/platform/settings";
+// The gateway project the stand-in accepts logins for (STANDIN_PROJECT_ID, STANDIN_PROJECT_KEY), and where
+// its H5 payment pages live. The defaults match the fakes of the module's development builds; the module's
+// own settings are never read here, so a key the module gets wrong fails as it would on a real gateway.
+import { standInSetting } from "../settings";
 
 export function acceptedProject(): { projectId: string; projectKey: string } {
   return {
-    projectId: readSetting("GATEWAY_PROJECT_ID", "zuna2"),
-    projectKey: readSetting("GATEWAY_PROJECT_KEY", "standinprojectkey000000000000000"),
+    projectId: standInSetting("PROJECT_ID", "zuna2"),
+    projectKey: standInSetting("PROJECT_KEY", "standinprojectkey000000000000000"),
   };
 }
 
@@ -17,5 +17,5 @@ export function acceptedProjectKeys(): string[] {
 
 /** Where the stand-in H5 payment pages live (a page of the host simulator, not this gateway). */
 export function h5PayOrigin(): string {
-  return readSetting("GATEWAY_H5_PAY_ORIGIN", "https://h5pay.stand-in.invalid").replace(/\/+$/, "");
+  return standInSetting("H5_PAY_ORIGIN", "https://h5pay.stand-in.invalid").replace(/\/+$/, "");
 }

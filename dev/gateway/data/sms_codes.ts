@@ -1,7 +1,7 @@
 // Verification codes the stand-in gateway "sent" by SMS, one per mobile number. Every code is the same fixed
-// test code (KZ_GATEWAY_SMS_CODE, four digits like the login page's field) so tests and the host simulator
+// test code (STANDIN_SMS_CODE, four digits like the login page's field) so tests and the host simulator
 // can log in; they read it back from GET /__sms_codes.
-import { readSetting } from "../../../src/platform/settings";
+import { standInSetting } from "../settings";
 import type { GatewayState } from "../state";
 
 export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000;
@@ -9,7 +9,7 @@ export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const SMS_DAILY_LIMIT = 50;
 
 export function fixedSmsCode(): string {
-  return readSetting("GATEWAY_SMS_CODE", "1234");
+  return standInSetting("SMS_CODE", "1234");
 }
 
 export interface SentCode {

@@ -2,15 +2,15 @@
 // password-free payment and top-up, and the wallet's payment password check. Third-party trades (WeChat,
 // Alipay, H5, QR) stay pending until POST /__pay settles them, or until the delay of POST /__pay_auto.
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
-import { MerchantManager } from "../../../src/korva_zunacloud_model/mspay_order/bean/merchant_bean";
-import { readSetting } from "../../../src/platform/settings";
 import { adminBody, keepAdminEndpoints } from "../data/admin";
 import { BadRequest, guarded, jsonBodyOf, optionalText } from "../data/checks";
+import { merchantKeyOf } from "../data/merchant_keys";
 import { cents } from "../data/money";
 import { h5PayOrigin } from "../data/project";
 import { sessionUid } from "../data/users";
 import { DEV_LOGIN } from "../dev_login";
 import { type GatewayRequest, gatewayError, type HandlerResult, ok, type Router } from "../router";
+import { standInSetting } from "../settings";
 import type { GatewayState } from "../state";
 import {
   BIZ_TYPES,
@@ -32,7 +32,7 @@ import {
 } from "./orders";
 
 /** The payment password of every stand-in wallet (development only). */
-export const STANDIN_PAY_PASSWORD = readSetting("STANDIN_PAY_PASSWORD", "123456");
+export const STANDIN_PAY_PASSWORD = standInSetting("PAY_PASSWORD", "123456");
 
 /** Wrong passwords in a row after which the wallet locks. */
 export const PASSWORD_TRIES = 5;
@@ -132,7 +132,7 @@ function prePay(req: GatewayRequest): Promise<HandlerResult> {
     if (typeof tradeType !== "number" || !Number.isInteger(tradeType))
       throw new BadRequest("tradeType 必须是整数");
 
-    const key = MerchantManager.searchKey(bizType);
+    const key = merchantKeyOf(bizType);
     if (key === "") return fail(CASHIER_ERROR.noKey);
     if (!sign || !sameText(sign, prepaySign(orderNo, bizType, tradePrice, synctime, key)))
       return fail(CASHIER_ERROR.badSign);

@@ -1,6 +1,5 @@
 // The host's project configuration: every environment's gateway points at the stand-in gateway.
-import { readSetting } from "../../../src/platform/settings";
-import { acceptedProject } from "../../gateway/data/project";
+import { readSecret, readSetting } from "../../../src/platform/settings";
 import type { ConfigState } from "../host_state";
 
 export const ENVS = ["PERF", "UAT", "PRO"] as const;
@@ -35,10 +34,18 @@ export function standInGateway(
   };
 }
 
+/** The project the host signs logins for: the module's own setting; the stand-in checks it against its own. */
+export function hostProject(): { projectId: string; projectKey: string } {
+  return {
+    projectId: "zuna2",
+    projectKey: readSecret("GATEWAY_PROJECT_KEY", "standinprojectkey000000000000000"),
+  };
+}
+
 export function buildProjectConfig(
   config: ConfigState,
   origin = gatewayOrigin(),
-  project = acceptedProject(),
+  project = hostProject(),
 ): Record<string, unknown> {
   return {
     production: config.production,

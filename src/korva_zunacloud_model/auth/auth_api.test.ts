@@ -20,7 +20,7 @@ import { AuthApi, LOGIN_PATH, TOKEN_PATH } from "./auth_api";
 import { LoginData, LoginRequest, LoginStatusBean } from "./bean/login_bean";
 
 const PROJECT = {
-  projectId: readSetting("GATEWAY_PROJECT_ID", "zuna2"),
+  projectId: "zuna2",
   projectKey: readSetting("GATEWAY_PROJECT_KEY", "standinprojectkey000000000000000"),
 };
 

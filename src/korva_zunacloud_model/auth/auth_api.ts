@@ -9,12 +9,16 @@ import { LoginData, type LoginRequest, LoginStatusBean } from "./bean/login_bean
 
 export const LOGIN_PATH = "/auth/userLogin";
 export const TOKEN_PATH = "/auth/token";
+/** Code of the local failure of a login that has no gateway project key to sign with. */
+export const PROJECT_KEY_MISSING_CODE = "error_project_key_missing";
 
 const loginReader = CheckResponseBean.reader(CheckResponseBean.objectDecoder(LoginData.fromJson));
 
 export class AuthApi {
   /** Logs in with the SMS code; caches the login record, then the login state. */
   static async login(request: LoginRequest): Promise<LoginData> {
+    // a release build without the project key has none: never sign the form with an empty one
+    if (!request.projectKey) throw new CheckResponseBean(PROJECT_KEY_MISSING_CODE, "未配置网关项目密钥");
     const manager = HttpManager.instance;
     const form = await request.toJson();
     const answer = await manager.post(LOGIN_PATH, loginReader, {

@@ -19,13 +19,13 @@ let client: ModelGatewayClient;
 let previousCode: string | undefined;
 
 beforeAll(async () => {
-  previousCode = process.env.KZ_GATEWAY_SMS_CODE;
-  process.env.KZ_GATEWAY_SMS_CODE = SMS_CODE;
+  previousCode = process.env.STANDIN_SMS_CODE;
+  process.env.STANDIN_SMS_CODE = SMS_CODE;
   gw = await startGateway(0);
 });
 afterAll(async () => {
-  if (previousCode === undefined) delete process.env.KZ_GATEWAY_SMS_CODE;
-  else process.env.KZ_GATEWAY_SMS_CODE = previousCode;
+  if (previousCode === undefined) delete process.env.STANDIN_SMS_CODE;
+  else process.env.STANDIN_SMS_CODE = previousCode;
   await gw.close();
 });
 beforeEach(async () => {
@@ -40,7 +40,7 @@ describe("log lines of a login and a station query", () => {
     await VcmApi.requestSMSCode(MOBILE);
     const form = new LoginRequest({
       projectKey,
-      projectId: readSetting("GATEWAY_PROJECT_ID", "zuna2"),
+      projectId: "zuna2",
       loginId: MOBILE,
       password: SMS_CODE,
       deviceId: "device-77",

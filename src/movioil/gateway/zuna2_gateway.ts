@@ -4,13 +4,18 @@
 import { BuildEnv } from "../../base_config/build_env";
 import { GateWayConfig } from "../../base_config/gateway_config";
 import { builtInUniversalLink, WechatConfig } from "../../base_config/wechat_config";
-import { readSetting } from "../../platform/settings";
+import { readSecret, readSetting } from "../../platform/settings";
 
 /** The stand-in gateway's address when `npm start` passes none. */
 const FAKE_GATEWAY = "https://gateway.example.invalid";
 
 function baseUrl(env: "PERF" | "UAT" | "PRO"): string {
   return readSetting(`GATEWAY_${env}_BASE_URL`, readSetting("GATEWAY_ORIGIN", FAKE_GATEWAY));
+}
+
+/** A TLS setting of a gateway that has certificates ("" for PERF, which has none). */
+function certificate(env: "PERF" | "UAT" | "PRO", part: "SERVER_CA" | "CLIENT_CERT" | "CLIENT_KEY"): string {
+  return env === "PERF" ? "" : readSetting(`GATEWAY_${env}_${part}`, "");
 }
 
 function gatewayOf(env: BuildEnv, desc: string, withCertificates: boolean): GateWayConfig {
@@ -21,9 +26,9 @@ function gatewayOf(env: BuildEnv, desc: string, withCertificates: boolean): Gate
     projectId: Zuna2Gateway.projectId,
     projectKey: Zuna2Gateway.projectKey,
     baseUrl: baseUrl(name),
-    serverCA: withCertificates ? readSetting(`GATEWAY_${name}_SERVER_CA`, "") : "",
-    clientCA: withCertificates ? readSetting(`GATEWAY_${name}_CLIENT_CERT`, "") : "",
-    clientKey: withCertificates ? readSetting(`GATEWAY_${name}_CLIENT_KEY`, "") : "",
+    serverCA: withCertificates ? certificate(name, "SERVER_CA") : "",
+    clientCA: withCertificates ? certificate(name, "CLIENT_CERT") : "",
+    clientKey: withCertificates ? certificate(name, "CLIENT_KEY") : "",
     pathList: ["*"],
   });
 }
@@ -34,9 +39,9 @@ export class Zuna2Gateway {
 
   static readonly projectId = "zuna2";
 
-  /** The gateway project key (32 lower-case letters and digits); a secret. */
+  /** The gateway project key (32 lower-case letters and digits); a secret, "" when a release build has none. */
   static get projectKey(): string {
-    Zuna2Gateway._projectKey ??= readSetting("GATEWAY_PROJECT_KEY", "standinprojectkey000000000000000");
+    Zuna2Gateway._projectKey ??= readSecret("GATEWAY_PROJECT_KEY", "standinprojectkey000000000000000");
     return Zuna2Gateway._projectKey;
   }
 

@@ -1,7 +1,7 @@
 // Merchant signing keys per business type. The keys are deployment settings; the defaults below are fake
-// values for development and tests only. Further business types can be given as a JSON object in
-// KZ_MERCHANT_KEYS_EXTRA ({"type": "key"}).
-import { readSetting } from "../../../platform/settings";
+// values for development and tests only: a release build has no key for a type it was not given one for.
+// Further business types can be given as a JSON object in KZ_MERCHANT_KEYS_EXTRA ({"type": "key"}).
+import { readSecret, readSetting } from "../../../platform/settings";
 
 const FAKE_ZEVOZIRODE_KEY = "fa4e0000000000000000000000000001";
 const FAKE_DAVUDORA_KEY = "fa4e0000000000000000000000000002";
@@ -24,8 +24,11 @@ export class MerchantManager {
   private static keys(): ReadonlyMap<string, string> {
     if (MerchantManager.table === null) {
       const rows = new Map<string, string>(extraKeys());
-      rows.set("Zevozirode", readSetting("MERCHANT_KEY_ZEVOZIRODE", FAKE_ZEVOZIRODE_KEY));
-      rows.set("DavudOra", readSetting("MERCHANT_KEY_DAVUDORA", FAKE_DAVUDORA_KEY));
+      const named: [string, string][] = [
+        ["Zevozirode", readSecret("MERCHANT_KEY_ZEVOZIRODE", FAKE_ZEVOZIRODE_KEY)],
+        ["DavudOra", readSecret("MERCHANT_KEY_DAVUDORA", FAKE_DAVUDORA_KEY)],
+      ];
+      for (const [type, key] of named) if (key !== "") rows.set(type, key);
       MerchantManager.table = rows;
     }
     return MerchantManager.table;
