@@ -1,9 +1,11 @@
 // The module's main link to the host: configuration, tokens, user, login, theme, broadcasts, and the
 // host's token changes and events.
 import { type Observable, Subject } from "rxjs";
+import { answerText, decodeHostMap } from "../platform/host_json";
 import type { JsonMap } from "../platform/json_reader";
 import { printLine } from "../platform/logger";
 import { MethodChannel } from "../platform/method_channel";
+import { safeErrorText, safeHostText } from "../platform/secret_mask";
 import type {
   LaunchMgrAdapter,
   ProjectConfigAdapter,
@@ -12,7 +14,6 @@ import type {
 } from "./adapter_interface";
 import { AdapterEventInfo, AdapterTokenBean, AdapterUserInfo, type LaunchBean } from "./bean/adapter_bean";
 import { ProjectConfig } from "./bean/project_config";
-import { answerText, decodeHostMap, safeErrorText, safeHostText } from "./safe_log";
 
 export const ADAPTER_CHANNEL = "com.korva.plugin.adapter_plugin";
 

@@ -1,7 +1,6 @@
 // The refuelling feature's two route tables. Every page is chosen by the layout flag at the moment it is
 // built, not when the table is made.
 import { useEffect } from "react";
-import { safeErrorText } from "../adapter_manager/safe_log";
 import { BaseConfig } from "../base_config/base_config";
 import type { NativeRouteRequest } from "../bloc/bean/native_route_bean";
 import { BlocToast } from "../bloc/bloc_toast";
@@ -9,6 +8,7 @@ import { KzNavigatorProvider, type NativeRouteTable } from "../bloc/providers/kz
 import { GasStationInfo } from "../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
 import { printLine } from "../platform/logger";
 import type { RouteTable } from "../platform/navigator";
+import { safeErrorText } from "../platform/secret_mask";
 import { CarHomePage, FuelStationInfo, OrderConfirmProvider, PhoneHomePage } from "./placeholder_pages";
 
 export const GAS_HOME_ROUTE = "/Gas/HomePage";

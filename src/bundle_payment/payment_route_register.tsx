@@ -1,12 +1,13 @@
 // The payment feature's two route tables: "/pay" pushed inside the module (the order is the route's
 // argument) and "/pay" opened by the host (the order is the request's data).
-import { safeErrorText } from "../adapter_manager/safe_log";
+
 import { BaseConfig } from "../base_config/base_config";
 import type { NativeRouteTable } from "../bloc/providers/kz_navigator_provider";
 import { PayRequestFromOrder } from "../korva_zunacloud_model/mspay_order/bean/pay_request_from_order";
 import { printLine } from "../platform/logger";
 import type { RouteTable } from "../platform/navigator";
 import { ChangeNotifierProvider } from "../platform/provider";
+import { safeErrorText } from "../platform/secret_mask";
 import { PayResultProvider } from "./pay_result_provider";
 import { HorizontalPaymentHomePage, VerticalPaymentHomePage } from "./placeholder_pages";
 

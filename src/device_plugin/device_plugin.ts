@@ -1,5 +1,5 @@
 // The host's device services: device information, installed navigation apps, starting a navigation.
-import { answerText, decodeHostMap } from "../adapter_manager/safe_log";
+import { answerText, decodeHostMap } from "../platform/host_json";
 import { MethodChannel } from "../platform/method_channel";
 import { DeviceInfo } from "./device_info_bean";
 

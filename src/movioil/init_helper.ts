@@ -2,7 +2,6 @@
 // table, one gateway client per gateway of the environment then in force, and the typed cache's store.
 import { AdapterPlugin } from "../adapter_manager/adapter_plugin";
 import type { ProjectConfig } from "../adapter_manager/bean/project_config";
-import { safeErrorText } from "../adapter_manager/safe_log";
 import { BaseConfig } from "../base_config/base_config";
 import { BuildEnv } from "../base_config/build_env";
 import type { GateWayConfig } from "../base_config/gateway_config";
@@ -16,6 +15,7 @@ import { MemoryCache } from "../memory_cache/memory_cache";
 import { decodeJsonMap } from "../platform/json_reader";
 import { KeyValueStore } from "../platform/key_value_store";
 import { Level, Logger, type LogRecord, printLine } from "../platform/logger";
+import { safeErrorText } from "../platform/secret_mask";
 import { Zuna2Gateway } from "./gateway/zuna2_gateway";
 
 const CLIENT_TIMEOUT_MS = 10000;

@@ -1,6 +1,7 @@
 // Masks credentials before anything reaches a log line: values under secret-looking keys (tokens,
 // passwords, keys, certificates, signatures, verification codes) at any depth, also inside JSON texts
 // nested in values, plus bearer tokens and key=value pairs in free text.
+import { HostJsonFormatError } from "./host_json";
 
 export const MASK = "***";
 
@@ -292,4 +293,48 @@ function maskAt(value: unknown, path: readonly string[]): unknown {
   const held = record[head];
   if (rest.length > 0) return { ...record, [head]: maskAt(held, rest) };
   return { ...record, [head]: held === null || held === undefined ? held : MASK };
+}
+
+/** A copy of the value with every secret value masked (the value itself is untouched). */
+export function withoutSecrets<T>(value: T): T {
+  return maskSecrets(value) as T;
+}
+
+/**
+ * The safe form of a host answer or argument for a log line. A JSON text is printed re-encoded without
+ * its secrets; a text that is not JSON may be a bare secret, so only its length is shown.
+ */
+export function safeHostText(value: unknown): string {
+  if (value === null || value === undefined) return "null";
+  if (typeof value !== "string") {
+    try {
+      return JSON.stringify(withoutSecrets(value)) ?? `<${typeof value}>`;
+    } catch {
+      return `<${typeof value}>`;
+    }
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value);
+  } catch {
+    return `<text of ${value.length} characters, not JSON>`;
+  }
+  // A bare JSON string may itself be a secret.
+  if (typeof parsed === "string") return `<JSON string of ${parsed.length} characters>`;
+  return JSON.stringify(withoutSecrets(parsed));
+}
+
+/**
+ * An error's text for a log line. Engine messages of JSON.parse quote the input, and reader errors quote
+ * the value (which may be a JSON text carrying tokens), so neither is printed as it stands.
+ */
+export function safeErrorText(error: unknown): string {
+  if (error instanceof HostJsonFormatError) return `${error.name}: ${error.message}`;
+  if (error instanceof SyntaxError) return "FormatException: the text is not valid JSON";
+  if (error instanceof Error) {
+    const key = (error as { key?: unknown }).key;
+    if (typeof key === "string" && isSecretKey(key)) return `${error.name}: "${key}" has a wrong JSON type`;
+    return `${error.name}: ${maskLogText(error.message)}`;
+  }
+  return maskLogText(String(error));
 }

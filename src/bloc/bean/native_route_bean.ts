@@ -1,6 +1,6 @@
 // The route request with which the host opens a page: the window's initial route, and the "route" extra
 // of a navigation event. Only ever read from what the host bridge delivers, never from the page URL.
-import { safeErrorText, withoutSecrets } from "../../adapter_manager/safe_log";
+
 import { BaseConfig } from "../../base_config/base_config";
 import { LoginData } from "../../korva_zunacloud_model/auth/bean/login_bean";
 import { UserApi } from "../../korva_zunacloud_model/user/user_api";
@@ -10,6 +10,7 @@ import { type JsonMap, jsonOf, readBool, readEnum, readMap, readString } from ".
 import { printLine } from "../../platform/logger";
 import { doubleText } from "../../platform/number_text";
 import type { DeviceOrientation } from "../../platform/screen_util";
+import { safeErrorText, withoutSecrets } from "../../platform/secret_mask";
 
 export enum FluxaViewType {
   fullScreen = "FULL_SCREEN",

@@ -10,7 +10,6 @@ import {
   BroadcastAction,
   LaunchBean,
 } from "../../adapter_manager/bean/adapter_bean";
-import { safeErrorText } from "../../adapter_manager/safe_log";
 import type { BaseRespInterface } from "../../http_manager/base_response";
 import { AuthApi } from "../../korva_zunacloud_model/auth/auth_api";
 import { LoginData, LoginStatusBean, LoginUser } from "../../korva_zunacloud_model/auth/bean/login_bean";
@@ -18,6 +17,7 @@ import { CheckResponseBean } from "../../korva_zunacloud_model/base/bean/check_r
 import { MemoryCache } from "../../memory_cache/memory_cache";
 import { printLine } from "../../platform/logger";
 import { pageRoute, type RouteContext } from "../../platform/navigator";
+import { safeErrorText } from "../../platform/secret_mask";
 import { serviceLocator } from "../../platform/service_locator";
 import { KzNavigatorProvider } from "../providers/kz_navigator_provider";
 import { PassportDelegate } from "./passport_delegate";

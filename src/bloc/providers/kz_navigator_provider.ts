@@ -5,9 +5,9 @@ import type { Subscription } from "rxjs";
 import { AdapterPlugin } from "../../adapter_manager/adapter_plugin";
 import { type AdapterEventInfo, HostEventAction } from "../../adapter_manager/bean/adapter_bean";
 import { PresentationPlugin } from "../../adapter_manager/presentation_plugin";
-import { decodeHostMap, safeErrorText } from "../../adapter_manager/safe_log";
 import { BaseConfig } from "../../base_config/base_config";
 import { ChangeNotifier } from "../../platform/change_notifier";
+import { decodeHostMap } from "../../platform/host_json";
 import { printLine } from "../../platform/logger";
 import {
   fadePageRoute,
@@ -17,6 +17,7 @@ import {
 } from "../../platform/navigator";
 import { closeModuleView, setPreferredOrientations } from "../../platform/platform_channel";
 import { PlatformDispatcher } from "../../platform/platform_dispatcher";
+import { safeErrorText } from "../../platform/secret_mask";
 import { serviceLocator } from "../../platform/service_locator";
 import { DeviceDisplayType, isLandscape, NativeRouteRequest } from "../bean/native_route_bean";
 

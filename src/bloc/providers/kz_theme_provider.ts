@@ -5,10 +5,11 @@ import { createContext, useContext } from "react";
 import type { Subscription } from "rxjs";
 import { AdapterPlugin } from "../../adapter_manager/adapter_plugin";
 import { type AdapterEventInfo, HostEventAction } from "../../adapter_manager/bean/adapter_bean";
-import { decodeHostJson, safeErrorText } from "../../adapter_manager/safe_log";
 import { ChangeNotifier } from "../../platform/change_notifier";
+import { decodeHostJson } from "../../platform/host_json";
 import { isJsonMap, type JsonMap } from "../../platform/json_reader";
 import { printLine } from "../../platform/logger";
+import { safeErrorText } from "../../platform/secret_mask";
 
 export type Brightness = "light" | "dark";
 

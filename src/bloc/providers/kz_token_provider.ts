@@ -3,7 +3,6 @@
 // new user's profile. Everything it knows lives in the typed cache.
 import type { Subscription } from "rxjs";
 import { AdapterPlugin } from "../../adapter_manager/adapter_plugin";
-import { safeErrorText } from "../../adapter_manager/safe_log";
 import {
   LoginData,
   LoginHistory,
@@ -17,6 +16,7 @@ import { recordCodec } from "../../memory_cache/record_codec";
 import { ChangeNotifier } from "../../platform/change_notifier";
 import type { JsonMap } from "../../platform/json_reader";
 import { printLine } from "../../platform/logger";
+import { safeErrorText } from "../../platform/secret_mask";
 
 const TAG = "KzTokenProvider";
 

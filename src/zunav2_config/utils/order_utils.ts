@@ -1,11 +1,12 @@
 // Opens the cashier for an order that is to be paid and tells the driver the outcome.
-import { safeErrorText } from "../../adapter_manager/safe_log";
+
 import { KzNavigatorProvider } from "../../bloc/providers/kz_navigator_provider";
 import type { CreateOrderData } from "../../korva_zunacloud_model/mspay_order/bean/order_bean";
 import { PayRequestFromOrder } from "../../korva_zunacloud_model/mspay_order/bean/pay_request_from_order";
 import { UniformPayResult } from "../../korva_zunacloud_model/mspay_order/bean/pay_result_bean";
 import { printLine } from "../../platform/logger";
 import type { NavigatorState } from "../../platform/navigator";
+import { safeErrorText } from "../../platform/secret_mask";
 import { Toast } from "../common_widget/common_toast";
 
 export const PAY_ROUTE = "/pay";
