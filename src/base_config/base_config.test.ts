@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { JsonReadError } from "../platform/json_reader";
 import { setLogSink } from "../platform/logger";
 import { BaseConfig } from "./base_config";
 import { BuildEnv } from "./build_env";
@@ -130,6 +131,11 @@ describe("GateWayConfig JSON", () => {
     ["a path list with null", { pathList: [null] }, /pathList\[0\]/],
   ])("fails on %s", (_name, json, message) => {
     expect(() => GateWayConfig.fromJson(json)).toThrow(message);
+  });
+
+  it.each<unknown>([{ toString: 1 }, { valueOf: 1 }, ["PRO"]])("an env of %j fails naming the key", (env) => {
+    expect(() => GateWayConfig.fromJson({ env })).toThrow(expect.objectContaining({ key: "env" }));
+    expect(() => GateWayConfig.fromJson({ env })).toThrow(JsonReadError);
   });
 
   it("the safe form for a log has no key or certificate", () => {

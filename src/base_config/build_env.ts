@@ -18,13 +18,14 @@ export class BuildEnv {
     readonly index: number,
   ) {}
 
-  /** Reads a JSON name; any other value fails with the enumeration message. */
-  static fromName(value: unknown): BuildEnv {
+  /** Reads a JSON name; any other value fails with the enumeration message, naming `key`. */
+  static fromName(value: unknown, key?: string): BuildEnv {
     const env = BuildEnv.values.find((e) => e.name === value);
     if (!env)
       throw enumError(
         value,
         BuildEnv.values.map((e) => e.name),
+        key,
       );
     return env;
   }

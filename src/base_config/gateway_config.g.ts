@@ -29,7 +29,7 @@ export function gateWayConfigFromJson(json: JsonMap): GateWayConfigFields {
   const env = json.env;
   return {
     desc: readString(json, "desc"),
-    env: env === undefined || env === null ? null : BuildEnv.fromName(env),
+    env: env === undefined || env === null ? null : BuildEnv.fromName(env, "env"),
     projectId: readString(json, "projectId"),
     projectKey: readString(json, "projectKey"),
     baseUrl: readString(json, "baseUrl"),

@@ -3,6 +3,7 @@
 
 import { useEffect, useReducer, useRef, useState } from "react";
 import type { Observable } from "rxjs";
+import type { ViewState } from "./view_state";
 
 interface Disposable {
   dispose(): void;
@@ -66,4 +67,15 @@ export function useStream<T>(source: Observable<T> | null | undefined, initial: 
   }, [source]);
 
   return state.source === source ? state.value : initial;
+}
+
+/** A future-family view model as a page reads it: its current view state and the stream of changes. */
+export interface ViewStateSource<T> {
+  readonly viewStates: Observable<ViewState<T>>;
+  readonly viewState: ViewState<T>;
+}
+
+/** The view model's state (loading, error, empty, data), current from the first render on. */
+export function useViewState<T>(source: ViewStateSource<T>): ViewState<T> {
+  return useStream(source.viewStates, source.viewState);
 }

@@ -5,6 +5,7 @@ import { serviceLocator } from "../platform/service_locator";
 import { BlocToast } from "./bloc_toast";
 import { Bloc, futureErrorText } from "./future_bloc";
 import { PassportDelegate } from "./passport/passport_delegate";
+import { ViewState } from "./view_state";
 
 class StandInDelegate extends PassportDelegate {
   readonly log: string[] = [];
@@ -237,5 +238,26 @@ describe("dispose", () => {
     answerRefresh(new LoginData());
     await tick(100);
     expect(work).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("view state", () => {
+  it("is loading while a call runs, then the latest call's value or error; an expiry never shows", async () => {
+    const bloc = new Bloc<string[] | string>();
+    const kinds: string[] = [];
+    bloc.viewStates.subscribe((state) => kinds.push(state.kind));
+    const first = watch(bloc.single(scripted(["stale"])));
+    const second = watch(bloc.single(scripted([expired(), business()])));
+    await tick(100);
+    expect([first.settled, second.settled]).toEqual([true, true]);
+    expect(bloc.viewState).toEqual(ViewState.error(business(), "服务异常"));
+
+    void bloc.single(async () => []);
+    await tick(100);
+    expect(bloc.viewState).toEqual(ViewState.empty());
+    void bloc.single(async () => ["a"]);
+    await tick(100);
+    expect(bloc.viewState).toEqual(ViewState.data(["a"]));
+    expect(kinds).toEqual(["loading", "error", "loading", "empty", "loading", "data"]);
   });
 });

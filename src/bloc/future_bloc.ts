@@ -1,6 +1,8 @@
 // The runner for one asynchronous operation: starts it after a short delay, shows progress and error
 // toasts when asked, and hides an expired access token from the caller (refresh and run again, else log in
 // and run once more).
+
+import { BehaviorSubject, type Observable } from "rxjs";
 import {
   CheckResponseBean,
   isTokenExpiredError,
@@ -8,6 +10,7 @@ import {
 import { DisposableBloc } from "./bloc";
 import { BlocToast, type ToastHandle } from "./bloc_toast";
 import { findPassportDelegate, type PassportDelegate } from "./passport/passport_delegate";
+import { ViewState } from "./view_state";
 
 export const BLOC_START_DELAY_MS = 100;
 export const DEFAULT_LOADING_TEXT = "加载中，请稍候";
@@ -58,7 +61,13 @@ export class Bloc<T> extends DisposableBloc {
   showError: boolean;
   cbLoading: ((show: boolean) => void) | null;
   cbError: ((error: unknown) => void) | null;
+  // held untyped so that a Bloc of a narrower value still passes for a Bloc of a wider one
+  private readonly viewStateSubject = this.ownSubject(
+    new BehaviorSubject<ViewState<unknown>>(ViewState.loading()),
+  );
   private progressToast: ToastHandle | null = null;
+  // the latest call alone sets the view state
+  private latestCall = 0;
 
   constructor(options: BlocOptions = {}) {
     super();
@@ -70,14 +79,33 @@ export class Bloc<T> extends DisposableBloc {
     this.onDispose(() => this.defaultProgress(false));
   }
 
+  /** The latest call's state: loading while it runs, then its value (data or empty) or its error. */
+  get viewStates(): Observable<ViewState<T>> {
+    return this.viewStateSubject as Observable<ViewState<T>>;
+  }
+
+  get viewState(): ViewState<T> {
+    return this.viewStateSubject.value as ViewState<T>;
+  }
+
   /** Runs `work` 100 ms from now; the result is its value, or its error (the first expiry, see below). */
   single(work?: BlocWork<T>): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
+    const call = ++this.latestCall;
+    const publish = (state: ViewState<T>) => {
+      if (call === this.latestCall && !this.isDisposed) this.viewStateSubject.next(state);
+    };
+    if (this.viewStateSubject.value.kind !== "loading") publish(ViewState.loading());
+    const result = new Promise<T>((resolve, reject) => {
       this.later(() => {
         // a throwing progress or error callback still settles the caller
         this.run(work, { resolve, reject }).catch(reject);
       }, BLOC_START_DELAY_MS);
     });
+    result.then(
+      (value) => publish(ViewState.of(value)),
+      (error: unknown) => publish(ViewState.error(error)),
+    );
+    return result;
   }
 
   private async run(work: BlocWork<T>, done: Completion<T>): Promise<void> {

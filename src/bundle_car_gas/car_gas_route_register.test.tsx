@@ -53,11 +53,11 @@ describe("route tables", () => {
   it.each([
     [false, "page-PhoneHomePage"],
     [true, "page-CarHomePage"],
-  ])("the named /Gas/HomePage with in-car %s shows %s, without a from value", (horizontal, testId) => {
+  ])("the named /Gas/HomePage with in-car %s shows %s, without a from value", async (horizontal, testId) => {
     const table = bundleCarGasRoutesRegister();
     BaseConfig().isHorizontal = horizontal;
     show(table["/Gas/HomePage"]({} as RouteContext));
-    expect(screen.getByTestId(testId)).toBeTruthy();
+    expect(await screen.findByTestId(testId)).toBeTruthy();
     expect(screen.queryByTestId("car-home-from")).toBeNull();
   });
 
@@ -66,16 +66,16 @@ describe("route tables", () => {
     ["no from", { other: 1 }, ""],
     ["no data", undefined, ""],
     ["a number", { from: 3 }, "3"],
-  ])("the native /Gas/HomePage opens the in-car page on a phone too, from %s", (_case, data, from) => {
+  ])("the native /Gas/HomePage opens the in-car page on a phone too, from %s", async (_case, data, from) => {
     expect(routeFromValue(request("/Gas/HomePage", data))).toBe(from);
     show(bundleCarGasNativeRoutesRegister()["/Gas/HomePage"](null, request("/Gas/HomePage", data)));
-    expect(screen.getByTestId("car-home-from").textContent).toBe(from);
+    expect((await screen.findByTestId("car-home-from")).textContent).toBe(from);
   });
 
   it.each([
     [false, "page-OrderConfirmProvider"],
     [true, "page-FuelStationInfo"],
-  ])("the native station page with in-car %s is %s for the decoded station", (horizontal, testId) => {
+  ])("the native station page with in-car %s is %s for the decoded station", async (horizontal, testId) => {
     BaseConfig().isHorizontal = horizontal;
     show(
       bundleCarGasNativeRoutesRegister()["/gas/gas_choose_page"](
@@ -83,7 +83,7 @@ describe("route tables", () => {
         request("/gas/gas_choose_page", station),
       ),
     );
-    expect(screen.getByTestId(testId)).toBeTruthy();
+    expect(await screen.findByTestId(testId)).toBeTruthy();
     expect(screen.getByTestId("station-name").textContent).toBe("中石化一站");
   });
 

@@ -1,18 +1,23 @@
 // The refuelling feature's two route tables. Every page is chosen by the layout flag at the moment it is
-// built, not when the table is made.
+// built, not when the table is made, and loads its code when it is first opened.
 import { useEffect } from "react";
-import { BaseConfig } from "../base_config/base_config";
 import type { NativeRouteRequest } from "../bloc/bean/native_route_bean";
 import { BlocToast } from "../bloc/bloc_toast";
 import { KzNavigatorProvider, type NativeRouteTable } from "../bloc/providers/kz_navigator_provider";
+import { RouteNames } from "../bloc/route_names";
+import { byLayout, lazyPage } from "../bloc/route_pages";
 import { GasStationInfo } from "../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
 import { printLine } from "../platform/logger";
 import type { RouteTable } from "../platform/navigator";
 import { safeErrorText } from "../platform/secret_mask";
-import { CarHomePage, FuelStationInfo, OrderConfirmProvider, PhoneHomePage } from "./placeholder_pages";
 
-export const GAS_HOME_ROUTE = "/Gas/HomePage";
-export const GAS_CHOOSE_ROUTE = "/gas/gas_choose_page";
+const pages = () => import("./placeholder_pages");
+const PhoneHomePage = lazyPage("PhoneHomePage", () => pages().then((m) => m.PhoneHomePage));
+const CarHomePage = lazyPage("CarHomePage", () => pages().then((m) => m.CarHomePage));
+const FuelStationInfo = lazyPage("FuelStationInfo", () => pages().then((m) => m.FuelStationInfo));
+const OrderConfirmProvider = lazyPage("OrderConfirmProvider", () =>
+  pages().then((m) => m.OrderConfirmProvider),
+);
 
 export const STATION_UNREADABLE_TEXT = "加油站信息有误";
 
@@ -32,30 +37,36 @@ function StationUnreadablePage() {
   return <div data-testid="station-unreadable" />;
 }
 
+/** The station of a "/gas/gas_choose_page" request; null (logged) when the data holds none it can read. */
+function requestStation(request: NativeRouteRequest): GasStationInfo | null {
+  try {
+    if (!request.data) throw new TypeError("the request holds no station");
+    return GasStationInfo.fromJson(request.data);
+  } catch (error) {
+    printLine(`bundleCarGas: ${RouteNames.gasChoose} without a readable station (${safeErrorText(error)})`);
+    return null;
+  }
+}
+
+const stationPage = byLayout({
+  phone: (station: GasStationInfo) => <OrderConfirmProvider gasStationInfo={station} />,
+  car: (station: GasStationInfo) => <FuelStationInfo gasStationInfo={station} />,
+});
+
 export function bundleCarGasRoutesRegister(): RouteTable {
   return {
-    [GAS_HOME_ROUTE]: () => (BaseConfig().isHorizontal ? <CarHomePage /> : <PhoneHomePage />),
+    [RouteNames.gasHome]: byLayout({ phone: () => <PhoneHomePage />, car: () => <CarHomePage /> }),
   };
 }
 
 export function bundleCarGasNativeRoutesRegister(): NativeRouteTable {
   return {
-    [GAS_HOME_ROUTE]: (_context, request) => <CarHomePage from={routeFromValue(request)} />,
-    [GAS_CHOOSE_ROUTE]: (_context, request) => {
-      let station: GasStationInfo;
-      try {
-        if (!request.data) throw new TypeError("the request holds no station");
-        station = GasStationInfo.fromJson(request.data);
-      } catch (error) {
-        // the page build never throws: the driver is told and the page closes
-        printLine(`bundleCarGas: ${GAS_CHOOSE_ROUTE} without a readable station (${safeErrorText(error)})`);
-        return <StationUnreadablePage />;
-      }
-      return BaseConfig().isHorizontal ? (
-        <FuelStationInfo gasStationInfo={station} />
-      ) : (
-        <OrderConfirmProvider gasStationInfo={station} />
-      );
+    // the in-car page on both layouts
+    [RouteNames.gasHome]: (_context, request) => <CarHomePage from={routeFromValue(request)} />,
+    [RouteNames.gasChoose]: (_context, request) => {
+      const station = requestStation(request);
+      // the page build never throws: the driver is told and the page closes
+      return station ? stationPage(station) : <StationUnreadablePage />;
     },
   };
 }

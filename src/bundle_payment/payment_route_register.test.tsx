@@ -65,7 +65,7 @@ describe("/pay pushed inside the module", () => {
         arguments: PayRequestFromOrder.fromJson(order),
       });
     });
-    expect(screen.getByTestId(testId)).toBeTruthy();
+    expect(await screen.findByTestId(testId)).toBeTruthy();
     expect(screen.getByTestId("pay-order-no").textContent).toBe("ORD-1");
     await act(async () => fireEvent.click(screen.getByTestId("pay-succeed")));
     const popped = (await result) as UniformPayResult;
@@ -84,7 +84,7 @@ describe("/pay opened by the host", () => {
 
   it("reads only the order fields, reports the result to the host and closes the module's view", async () => {
     openNative(order);
-    expect(screen.getByTestId("pay-order-no").textContent).toBe("ORD-1");
+    expect((await screen.findByTestId("pay-order-no")).textContent).toBe("ORD-1");
     await act(async () => fireEvent.click(screen.getByTestId("pay-fail")));
     expect(broadcasts()).toEqual([
       {
@@ -103,13 +103,14 @@ describe("/pay opened by the host", () => {
     expect(host.callsTo(PLATFORM_CHANNEL, "closeView")).toHaveLength(1);
   });
 
-  it("shows its request-data error without data", () => {
+  it("shows its request-data error without data", async () => {
     openNative();
-    expect(screen.getByTestId("pay-request-error")).toBeTruthy();
+    expect(await screen.findByTestId("pay-request-error")).toBeTruthy();
   });
 
   it("ignores a second press while the first one runs", async () => {
     openNative(order);
+    await screen.findByTestId("pay-succeed");
     await act(async () => {
       fireEvent.click(screen.getByTestId("pay-succeed"));
       fireEvent.click(screen.getByTestId("pay-succeed"));

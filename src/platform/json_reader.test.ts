@@ -1,5 +1,16 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { JsonReadError, parseEnum, readBool, readDouble, readInt, readList, readString } from "./json_reader";
+import {
+  type JsonMap,
+  JsonReadError,
+  parseEnum,
+  readBool,
+  readDouble,
+  readEnum,
+  readInt,
+  readList,
+  readString,
+} from "./json_reader";
 import { doubleText, fixedText, roundHalfAwayFromZero } from "./number_text";
 
 describe("strict readers", () => {
@@ -53,4 +64,41 @@ describe("number texts", () => {
   );
 
   it("writes fixed decimals", () => expect(fixedText(2.345, 2)).toBe("2.35"));
+});
+
+describe("reader edge cases", () => {
+  it.each([
+    ["9007199254740993", null],
+    ["9007199254740992", null],
+    ["9007199254740991", 9007199254740991],
+    ["-9007199254740991", -9007199254740991],
+    ["1e300", null],
+  ])("an integer written %s reads as %s or fails", (text, expected) => {
+    const json = JSON.parse(`{"n": ${text}}`);
+    if (expected === null) expect(() => readInt(json, "n")).toThrow(JsonReadError);
+    else expect(readInt(json, "n")).toBe(expected);
+  });
+
+  it("no reader throws anything but the reading error naming the key, whatever JSON it is given", () => {
+    const readers = [
+      readString,
+      readInt,
+      readDouble,
+      readBool,
+      (j: JsonMap, k: string) => readEnum(j, k, ["A"]),
+    ];
+    fc.assert(
+      fc.property(fc.jsonValue(), fc.constantFrom(...readers), (value, read) => {
+        try {
+          read({ k: value }, "k");
+        } catch (error) {
+          expect(error).toBeInstanceOf(JsonReadError);
+          expect((error as JsonReadError).key).toBe("k");
+        }
+      }),
+    );
+    for (const value of [{ toString: 1 }, { valueOf: 1 }, { toString: "x", valueOf: "y" }]) {
+      for (const read of readers) expect(() => read({ k: value }, "k")).toThrow(JsonReadError);
+    }
+  });
 });

@@ -10,16 +10,52 @@ export class JsonReadError extends Error {
     this.name = "JsonReadError";
     this.key = key;
   }
+
+  /** The error of a value under `key` that is not `expected` ("a text", "an integer"). */
+  static expected(key: string, expected: string, value: unknown): JsonReadError {
+    return new JsonReadError(key, `"${key}": expected ${expected}, got ${describe(value)}`);
+  }
 }
 
+// Never calls the value's own toString or valueOf: a JSON object may carry those as keys.
 function describe(value: unknown): string {
   if (value === null) return "null";
   if (Array.isArray(value)) return "list";
-  return typeof value === "object" ? "object" : `${typeof value} ${JSON.stringify(value)}`;
+  if (typeof value === "object") return "object";
+  if (typeof value === "function" || typeof value === "symbol") return typeof value;
+  return `${typeof value} ${typeof value === "bigint" ? String(value) : JSON.stringify(value)}`;
 }
 
 function fail(key: string, expected: string, value: unknown): never {
-  throw new JsonReadError(key, `"${key}": expected ${expected}, got ${describe(value)}`);
+  throw JsonReadError.expected(key, expected, value);
+}
+
+/** A value that is neither absent nor null, checked to be a text. */
+export function checkText(value: unknown, key: string): string {
+  if (typeof value !== "string") fail(key, "a text", value);
+  return value;
+}
+
+/** A whole number that is also a safe integer: 9007199254740993 cannot be held exactly, so it fails. */
+export function checkInt(value: unknown, key: string): number {
+  if (typeof value !== "number" || !Number.isSafeInteger(value)) fail(key, "an integer", value);
+  return value;
+}
+
+/** Any finite number. */
+export function checkReal(value: unknown, key: string): number {
+  if (typeof value !== "number" || !Number.isFinite(value)) fail(key, "a number", value);
+  return value;
+}
+
+export function checkBool(value: unknown, key: string): boolean {
+  if (typeof value !== "boolean") fail(key, "a boolean", value);
+  return value;
+}
+
+function present(json: JsonMap, key: string): unknown {
+  const value = Object.hasOwn(json, key) ? json[key] : undefined;
+  return value === undefined ? null : value;
 }
 
 export function isJsonMap(value: unknown): value is JsonMap {
@@ -39,35 +75,27 @@ export function decodeJsonMap(text: unknown, what = "value"): JsonMap {
 }
 
 export function readString(json: JsonMap, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "string") fail(key, "a text", value);
-  return value;
+  const value = present(json, key);
+  return value === null ? null : checkText(value, key);
 }
 
 export function readInt(json: JsonMap, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "number" || !Number.isInteger(value)) fail(key, "an integer", value);
-  return value;
+  const value = present(json, key);
+  return value === null ? null : checkInt(value, key);
 }
 
 export function readDouble(json: JsonMap, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "number" || !Number.isFinite(value)) fail(key, "a number", value);
-  return value;
+  const value = present(json, key);
+  return value === null ? null : checkReal(value, key);
 }
 
 export function readBool(json: JsonMap, key: string): boolean | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "boolean") fail(key, "a boolean", value);
-  return value;
+  const value = present(json, key);
+  return value === null ? null : checkBool(value, key);
 }
 
 export function readMap(json: JsonMap, key: string): JsonMap | null {
-  const value = json[key];
+  const value = present(json, key);
   if (value === undefined || value === null) return null;
   return asJsonMap(value, key);
 }
@@ -82,7 +110,7 @@ export function readList<T>(
   key: string,
   item: (value: unknown, index: number) => T,
 ): T[] | null {
-  const value = json[key];
+  const value = present(json, key);
   if (value === undefined || value === null) return null;
   if (!Array.isArray(value)) fail(key, "a list", value);
   return value.map(item);
@@ -106,23 +134,36 @@ export function readStringList(json: JsonMap, key: string): (string | null)[] | 
   });
 }
 
-export function enumError(value: unknown, members: readonly string[]): Error {
+/** A value's text for a message; an object whose own keys shadow toString or valueOf is described instead. */
+function valueText(value: unknown): string {
+  if (typeof value === "object" && value !== null) {
+    try {
+      return String(value);
+    } catch {
+      return describe(value);
+    }
+  }
+  return typeof value === "symbol" ? value.toString() : String(value);
+}
+
+/** The error of a value that names no member; `key` is the key it was read under. */
+export function enumError(value: unknown, members: readonly string[], key = "enum"): Error {
   return new JsonReadError(
-    "enum",
-    `\`${String(value)}\` is not one of the supported values: ${members.join(", ")}`,
+    key,
+    `\`${valueText(value)}\` is not one of the supported values: ${members.join(", ")}`,
   );
 }
 
 /** Reads an enumeration by its JSON name; a name that is not a member's fails. */
-export function parseEnum<T extends string>(value: unknown, members: readonly T[]): T {
+export function parseEnum<T extends string>(value: unknown, members: readonly T[], key = "enum"): T {
   if (typeof value === "string" && (members as readonly string[]).includes(value)) return value as T;
-  throw enumError(value, members);
+  throw enumError(value, members, key);
 }
 
 export function readEnum<T extends string>(json: JsonMap, key: string, members: readonly T[]): T | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  return parseEnum(value, members);
+  const value = present(json, key);
+  if (value === null) return null;
+  return parseEnum(value, members, key);
 }
 
 /** Drops nothing, but writes `undefined` fields as null so the key order of a writer always holds. */

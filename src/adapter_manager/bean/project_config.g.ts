@@ -14,7 +14,10 @@ function readEnvMap<T>(
   if (map === null) return null;
   const out = new Map<BuildEnv, T | null>();
   for (const [name, value] of Object.entries(map)) {
-    out.set(BuildEnv.fromName(name), value === null ? null : reader(asJsonMap(value, `${key}.${name}`)));
+    out.set(
+      BuildEnv.fromName(name, `${key}.${name}`),
+      value === null ? null : reader(asJsonMap(value, `${key}.${name}`)),
+    );
   }
   return out;
 }
@@ -41,7 +44,7 @@ export function projectConfigFromJson(json: JsonMap): ProjectConfigFields {
   const env = json.currentEnv;
   return {
     production: readBool(json, "production"),
-    currentEnv: env === undefined || env === null ? null : BuildEnv.fromName(env),
+    currentEnv: env === undefined || env === null ? null : BuildEnv.fromName(env, "currentEnv"),
     gateways: readEnvMap(json, "gateways", GateWayConfig.fromJson),
     mqtt: readEnvMap(json, "mqtt", MqttConfig.fromJson),
     wechatConfig: readObject(json, "wechatConfig", WechatConfig.fromJson),

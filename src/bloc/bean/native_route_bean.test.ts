@@ -4,6 +4,7 @@ import { LoginData } from "../../korva_zunacloud_model/auth/bean/login_bean";
 import { UserApi } from "../../korva_zunacloud_model/user/user_api";
 import { VipApi } from "../../korva_zunacloud_model/vip/vip_api";
 import { MemoryCache } from "../../memory_cache/memory_cache";
+import { JsonReadError } from "../../platform/json_reader";
 import { setLogSink } from "../../platform/logger";
 import { DeviceDisplayType, FluxaViewType, NativeRouteRequest } from "./native_route_bean";
 import { PopUntilBean } from "./pop_until_bean";
@@ -26,6 +27,15 @@ afterEach(() => restoreSink());
 const cachedLogin = () => MemoryCache.getInstance().getValue(LoginData);
 
 describe("reading a route request", () => {
+  it.each(["vDesignWidth", "hDesignHeight", "viewType", "displayOrientation", "displayType"])(
+    "an object carrying its own toString as %s fails with the reading error naming the key",
+    (key) => {
+      const read = () => NativeRouteRequest.fromJson(JSON.parse(`{"${key}": {"toString": 1}}`));
+      expect(read).toThrow(JsonReadError);
+      expect(read).toThrow(expect.objectContaining({ key }));
+    },
+  );
+
   it.each([
     ["400", 400],
     [400, 400],

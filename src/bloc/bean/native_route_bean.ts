@@ -6,7 +6,15 @@ import { LoginData } from "../../korva_zunacloud_model/auth/bean/login_bean";
 import { UserApi } from "../../korva_zunacloud_model/user/user_api";
 import { VipApi } from "../../korva_zunacloud_model/vip/vip_api";
 import { MemoryCache } from "../../memory_cache/memory_cache";
-import { type JsonMap, jsonOf, readBool, readEnum, readMap, readString } from "../../platform/json_reader";
+import {
+  type JsonMap,
+  JsonReadError,
+  jsonOf,
+  readBool,
+  readEnum,
+  readMap,
+  readString,
+} from "../../platform/json_reader";
 import { printLine } from "../../platform/logger";
 import { doubleText } from "../../platform/number_text";
 import type { DeviceOrientation } from "../../platform/screen_util";
@@ -48,10 +56,16 @@ const REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** Any value's text form as a real; a text that is no number gives none. */
 function readLooseDouble(json: JsonMap, key: string): number | null {
-  const value = json[key];
+  const value = Object.hasOwn(json, key) ? json[key] : null;
   if (value === undefined || value === null) return null;
   if (typeof value === "number") return Number.isFinite(value) ? value : null;
-  const text = String(value).trim();
+  let text: string;
+  try {
+    text = String(value).trim();
+  } catch {
+    // an object whose own toString or valueOf keys hide the usual text form
+    throw JsonReadError.expected(key, "a number or its text", value);
+  }
   if (!REAL.test(text)) return null;
   const parsed = Number(text);
   return Number.isFinite(parsed) ? parsed : null;

@@ -20,9 +20,10 @@ import { pageRoute, type RouteContext } from "../../platform/navigator";
 import { safeErrorText } from "../../platform/secret_mask";
 import { serviceLocator } from "../../platform/service_locator";
 import { KzNavigatorProvider } from "../providers/kz_navigator_provider";
+import { RouteNames } from "../route_names";
 import { PassportDelegate } from "./passport_delegate";
 
-export const PASSPORT_LOGIN_ROUTE = "/passport_login";
+export const PASSPORT_LOGIN_ROUTE = RouteNames.passportLogin;
 export const DEFAULT_LOGIN_PAGE_TEXT = "默认登录页面，请提供自定义登录页面";
 
 /** Builds the in-app login page; nothing (null or undefined) means the default page. */

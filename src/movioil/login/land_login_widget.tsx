@@ -1,5 +1,6 @@
 // The head unit's SMS login page: dark, without a top bar; its phone icon leaves the module at once, and
 // its privacy link opens the user agreement.
+import { RouteNames } from "../../bloc/route_names";
 import { pageRoute, useMaybeNavigator } from "../../platform/navigator";
 import { closeModuleView } from "../../platform/platform_channel";
 import { DHelper } from "../../zunav2_config/helper/screen_helper";
@@ -18,7 +19,7 @@ export function LandspaceLoginWidget() {
   const page = useLoginPage();
   const navigator = useMaybeNavigator();
   const openPrivacy = () => {
-    void navigator?.push(pageRoute(() => <WebView />, { name: "/privacy" }));
+    void navigator?.push(pageRoute(() => <WebView />, { name: RouteNames.privacy }));
   };
   return (
     <div className="kz-login-page kz-login-page--car" data-testid="car-login-page" style={formStyle(SIZES)}>

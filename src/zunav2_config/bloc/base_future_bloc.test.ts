@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocResult } from "../../bloc/bloc";
 import { BlocToast } from "../../bloc/bloc_toast";
 import { PassportDelegate } from "../../bloc/passport/passport_delegate";
+import { ViewState } from "../../bloc/view_state";
 import { LoginData } from "../../korva_zunacloud_model/auth/bean/login_bean";
 import { CheckResponseBean } from "../../korva_zunacloud_model/base/bean/check_response_bean";
 import { serviceLocator } from "../../platform/service_locator";
@@ -328,5 +329,88 @@ describe("dispose", () => {
     await expect(bloc.single(work)).resolves.toBeUndefined();
     await tick(200);
     expect(work).not.toHaveBeenCalled();
+  });
+});
+
+describe("view state", () => {
+  function states<R>(bloc: BaseFutureBLoC<unknown, R>): ViewState<R>[] {
+    const seen: ViewState<R>[] = [];
+    bloc.viewStates.subscribe((state) => seen.push(state));
+    return seen;
+  }
+
+  it.each([
+    ["a value", async () => "v", [ViewState.loading(), ViewState.data("v")]],
+    ["an empty list", async () => [], [ViewState.loading(), ViewState.empty()]],
+    ["no value", async () => null, [ViewState.loading(), ViewState.empty()]],
+    [
+      "a failure, with its message",
+      () => Promise.reject(new CheckResponseBean("500", "服务异常")),
+      [ViewState.loading(), ViewState.error(new CheckResponseBean("500", "服务异常"), "服务异常")],
+    ],
+  ])("a request ending in %s: loading, then one state", async (_n, work, expected) => {
+    const bloc = new Echo() as BaseObservableData<unknown>;
+    const seen = states(bloc);
+    void bloc.single(work as () => Promise<unknown>);
+    await tick(100);
+    expect(seen).toEqual(expected);
+    expect(bloc.viewState).toEqual(expected.at(-1));
+  });
+
+  it("a failed first page shows the error, not an empty list; a failed later page keeps the list", async () => {
+    const gateway = new FakeStationGateway();
+    const bloc = new PagedStations(gateway);
+    const seen = states(bloc);
+    await bloc.onPullDown();
+    await tick(100);
+    gateway.fail(serverBusy());
+    await tick(0);
+    expect(bloc.viewState.kind).toBe("error");
+
+    await bloc.onPullDown();
+    await tick(100);
+    gateway.answer(["s1"]);
+    await tick(0);
+    await bloc.onPullUp();
+    await tick(100);
+    gateway.fail(serverBusy());
+    await tick(0);
+    await bloc.onPullUp();
+    await tick(100);
+    gateway.answer([]);
+    await tick(0);
+    // the failed page 2 changed nothing; the empty page 3 left the list as it was
+    expect(seen.map((s) => s.kind)).toEqual(["loading", "error", "loading", "data", "data"]);
+    expect(bloc.viewState).toEqual(ViewState.data(["s1"]));
+
+    await bloc.onPullUp();
+    await tick(100);
+    gateway.answer(["s2"]);
+    await tick(0);
+    expect(bloc.viewState).toEqual(ViewState.data(["s1", "s2"]));
+  });
+
+  it("a replaced request's answer changes nothing, and dispose completes the stream", async () => {
+    const gateway = new FakeStationGateway();
+    class Replaceable extends PagedStations {
+      newQuery(): Promise<void> {
+        this.discardRunning();
+        return this.onPullDown();
+      }
+    }
+    const bloc = new Replaceable(gateway);
+    const seen = states(bloc);
+    await bloc.onPullDown();
+    await tick(100);
+    await bloc.newQuery();
+    await tick(100);
+    gateway.answer(["old"]);
+    gateway.answer(["new"]);
+    await tick(0);
+    expect(seen).toEqual([ViewState.loading(), ViewState.data(["new"])]);
+    let completed = false;
+    bloc.viewStates.subscribe({ complete: () => (completed = true) });
+    bloc.dispose();
+    expect(completed).toBe(true);
   });
 });

@@ -1,8 +1,10 @@
 // Base of the request view models: a request runs as one call through the future Bloc (token refresh and
-// re-login included), its value is mapped to what the page shows and published on one result subject.
-import { Subject } from "rxjs";
+// re-login included), its value is mapped to what the page shows and published on one result subject,
+// and the page's state (loading, error, empty, data) on the view-state stream beside it.
+import { BehaviorSubject, type Observable, Subject } from "rxjs";
 import { BlocResult } from "../../bloc/bloc";
 import { Bloc, type BlocWork } from "../../bloc/future_bloc";
+import { isEmptyValue, ViewState } from "../../bloc/view_state";
 import { IPageModel } from "../common_widget/refresh/page_model";
 
 /**
@@ -11,6 +13,7 @@ import { IPageModel } from "../common_widget/refresh/page_model";
  */
 export abstract class BaseFutureBLoC<T, R> extends IPageModel {
   private publishSubject: Subject<BlocResult<R>> | null = null;
+  private readonly viewStateSubject = new BehaviorSubject<ViewState<R>>(ViewState.loading());
   private readonly pending = new Set<() => void>();
   // bumped when a newer query replaces the requests still running
   private generation = 0;
@@ -21,7 +24,27 @@ export abstract class BaseFutureBLoC<T, R> extends IPageModel {
       for (const settle of [...this.pending]) settle();
       this.pending.clear();
       this.publishSubject?.complete();
+      this.viewStateSubject.complete();
     });
+  }
+
+  /**
+   * What the page shows, as one stream: loading until the first answer (and while a first page loads
+   * again), then data, empty or the error with its message. A later page of a list already shown never
+   * turns it back to loading, empty or error: the list stays, and a failure's message goes to a toast.
+   */
+  get viewStates(): Observable<ViewState<R>> {
+    return this.viewStateSubject;
+  }
+
+  /** The current view state, for a page's first render. */
+  get viewState(): ViewState<R> {
+    return this.viewStateSubject.value;
+  }
+
+  /** Whether a published value has nothing to show; by default none or an empty list. */
+  protected isEmpty(value: R): boolean {
+    return isEmptyValue(value);
   }
 
   /** Maps a call's value to the published one. */
@@ -64,6 +87,8 @@ export abstract class BaseFutureBLoC<T, R> extends IPageModel {
 
   private runThrough(bloc: Bloc<T>, work: BlocWork<T>, paging: boolean): Promise<T | undefined> {
     if (this.isDisposed) return Promise.resolve(undefined);
+    const laterPage = this.showsLaterPage(paging);
+    if (!laterPage) this.publishViewState(ViewState.loading());
     const generation = this.generation;
     const replaced = () => this.isDisposed || generation !== this.generation;
     return new Promise<T | undefined>((resolve) => {
@@ -82,26 +107,41 @@ export abstract class BaseFutureBLoC<T, R> extends IPageModel {
           try {
             mapped = this.onObservableData(value);
           } catch (error) {
-            this.publishFailure(error, paging);
+            this.publishFailure(error, paging, laterPage);
             settle(undefined);
             return;
           }
           this.getPublishSubject().next(BlocResult.data(mapped));
+          const state = ViewState.of(mapped, (value) => this.isEmpty(value));
+          // an empty later page leaves the list shown
+          if (!laterPage || state.kind === "data") this.publishViewState(state);
           if (paging) this.finishLoad(true);
           settle(value);
         },
         (error: unknown) => {
           if (replaced()) return;
-          this.publishFailure(error, paging);
+          this.publishFailure(error, paging, laterPage);
           settle(undefined);
         },
       );
     });
   }
 
-  private publishFailure(error: unknown, paging: boolean): void {
+  private publishFailure(error: unknown, paging: boolean, laterPage: boolean): void {
     this.getPublishSubject().next(BlocResult.error(error));
+    if (!laterPage) this.publishViewState(ViewState.error(error));
     if (paging) this.finishLoad(false);
+  }
+
+  // a page after the first adds to a list that is already shown
+  private showsLaterPage(paging: boolean): boolean {
+    return paging && this.currentPage > 1 && this.viewStateSubject.value.kind === "data";
+  }
+
+  private publishViewState(state: ViewState<R>): void {
+    const current = this.viewStateSubject.value;
+    if (this.isDisposed || (state.kind === "loading" && current.kind === "loading")) return;
+    this.viewStateSubject.next(state);
   }
 }
 

@@ -1,6 +1,7 @@
 // Opens the cashier for an order that is to be paid and tells the driver the outcome.
 
 import { KzNavigatorProvider } from "../../bloc/providers/kz_navigator_provider";
+import { RouteNames } from "../../bloc/route_names";
 import type { CreateOrderData } from "../../korva_zunacloud_model/mspay_order/bean/order_bean";
 import { PayRequestFromOrder } from "../../korva_zunacloud_model/mspay_order/bean/pay_request_from_order";
 import { UniformPayResult } from "../../korva_zunacloud_model/mspay_order/bean/pay_result_bean";
@@ -9,7 +10,6 @@ import type { NavigatorState } from "../../platform/navigator";
 import { safeErrorText } from "../../platform/secret_mask";
 import { Toast } from "../common_widget/common_toast";
 
-export const PAY_ROUTE = "/pay";
 export const PAY_SUCCESS_TEXT = "支付成功";
 export const PAY_FAILURE_TEXT = "支付失败";
 
@@ -35,7 +35,7 @@ export class OrderOpreateUtils {
       const navigator = context?.navigator ?? KzNavigatorProvider.navigator;
       if (!navigator) throw new Error("there is no navigator");
       const request = PayRequestFromOrder.fromCreateOrderData(data);
-      popped = await navigator.pushNamed(PAY_ROUTE, { arguments: request });
+      popped = await navigator.pushNamed(RouteNames.pay, { arguments: request });
     } catch (error) {
       printLine(`OrderOpreateUtils#toPay: the cashier did not open (${safeErrorText(error)})`);
       popped = undefined;
