@@ -30,12 +30,39 @@ function rootOpensSimulator(): Plugin {
   };
 }
 
+// A release page runs only its own scripts and frames only https pages (and the development origins, where
+// the host simulator serves its stand-in pages). The dev server keeps its inline and hot-refresh scripts.
+export const RELEASE_CSP = [
+  "script-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "frame-src https: http://127.0.0.1:* http://localhost:*",
+].join("; ");
+
+function releaseCsp(): Plugin {
+  return {
+    name: "kz:release-csp",
+    apply: "build",
+    transformIndexHtml: () => [
+      {
+        tag: "meta",
+        attrs: { "http-equiv": "Content-Security-Policy", content: RELEASE_CSP },
+        injectTo: "head-prepend",
+      },
+    ],
+  };
+}
+
 const devPort = Number(process.env.KZ_DEV_PORT ?? 5173);
 
 // One dev server serves the module (index.html) and the host simulator (dev/host/index.html).
 export default defineConfig({
   // JSX keeps importing from "react"; the aliases take it to Preact. The preset adds hot refresh.
-  plugins: [preact({ reactAliasesEnabled: false, jsxImportSource: "react" }), rootOpensSimulator()],
+  plugins: [
+    preact({ reactAliasesEnabled: false, jsxImportSource: "react" }),
+    rootOpensSimulator(),
+    releaseCsp(),
+  ],
   resolve: { alias: uiRuntimeAliases },
   envPrefix: "KZ_",
   // one cache per dev server port, so that `npm start` and the browser tests' server run side by side
@@ -44,7 +71,8 @@ export default defineConfig({
   preview: { port: devPort, strictPort: true, host: "127.0.0.1" },
   build: {
     outDir: "dist",
-    sourcemap: true,
+    // no source map beside the bundle: it would ship the whole source
+    sourcemap: false,
     rollupOptions: { input: { module: resolve(import.meta.dirname, "index.html") } },
   },
 });

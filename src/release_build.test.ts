@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { promisify } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { RELEASE_CSP } from "../vite.config";
 
 const root = resolve(import.meta.dirname, "..");
 const outDir = mkdtempSync(join(tmpdir(), "kz-release-"));
@@ -46,5 +47,25 @@ describe("the release bundle", () => {
     expect(files.some((f) => f.text.includes(SHIPPED.KZ_GATEWAY_ORIGIN))).toBe(true);
     for (const [name, value] of Object.entries(NEVER_SHIPPED))
       expect(files.filter((f) => f.text.includes(value)).map((f) => `${name} in ${f.name}`)).toEqual([]);
+  });
+
+  it("carries its Content-Security-Policy ahead of every script, and no inline script", () => {
+    const html = files.find((f) => f.name === "index.html")?.text ?? "";
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(html);
+    expect(policy?.[1].replaceAll("&#39;", "'")).toBe(RELEASE_CSP);
+    expect(RELEASE_CSP.split("; ")).toEqual(
+      expect.arrayContaining(["script-src 'self'", "frame-src https: http://127.0.0.1:* http://localhost:*"]),
+    );
+    const scripts = [...html.matchAll(/<script\b[^>]*>/g)];
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const script of scripts) {
+      expect(script.index).toBeGreaterThan(policy?.index ?? Number.POSITIVE_INFINITY);
+      expect(script[0]).toMatch(/\ssrc="\/assets\//);
+    }
+  });
+
+  it("ships no source map", () => {
+    expect(files.filter((f) => f.name.endsWith(".map")).map((f) => f.name)).toEqual([]);
+    expect(files.filter((f) => f.text.includes("sourceMappingURL")).map((f) => f.name)).toEqual([]);
   });
 });
