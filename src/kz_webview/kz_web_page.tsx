@@ -1,28 +1,14 @@
 // A full page around the web view: title bar with back, close and title (or the caller's bar), the system
 // back mapped to the web history, the navigation rule and the "zuz" channel for extra request headers.
-import { type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
+// What the page does lives in KzWebPageBloc; this view draws its state and forwards events.
+import { type ReactElement, type ReactNode, useEffect, useRef } from "react";
+import { useBloc, useStream } from "../bloc/bloc_hooks";
 import { useKzTheme } from "../bloc/providers/kz_theme_provider";
-import { CheckResponseBean } from "../korva_zunacloud_model/base/bean/check_response_bean";
-import { printLine } from "../platform/logger";
 import { useMaybeNavigator, useRoute, useWillPop } from "../platform/navigator";
 import { ScreenUtil } from "../platform/screen_util";
-import type { JavaScriptChannel, NavigationRequest } from "../platform/web_view_engine";
 import closeIcon from "./assets/icon_close.png";
-import {
-  KzWebErrorView,
-  KzWebView,
-  type KzWebViewController,
-  NETWORK_ERROR_TEXT,
-  type WebViewEngineFactory,
-} from "./kz_webview";
-import {
-  decisionOf,
-  mayOpen,
-  pageNavigation,
-  readExtraHeader,
-  withExtraHeader,
-  ZUZ_CHANNEL,
-} from "./web_page_rules";
+import { KzWebPageBloc, type KzWebPageOwner, refusesAddress } from "./kz_web_page_bloc";
+import { KzWebErrorView, KzWebView, type WebViewEngineFactory } from "./kz_webview";
 import "./kz_web_page.css";
 
 export interface KzWebPageProps {
@@ -42,31 +28,6 @@ export interface KzWebPageProps {
   allowPlainHttp?: boolean;
   /** Tests only: the web view's engine. */
   createEngine?: WebViewEngineFactory;
-}
-
-const TAG = "KzWebPage";
-
-function log(message: string): void {
-  printLine(`${TAG}: ${message}`);
-}
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
-
-/** What the error view says for a failed address loader: the gateway's message when it gave one. */
-function loaderErrorText(error: unknown): string {
-  if (error instanceof CheckResponseBean && error.statusMessage) return error.statusMessage;
-  return NETWORK_ERROR_TEXT;
 }
 
 function BackArrow() {
@@ -116,136 +77,48 @@ function TitleBar({ title, canGoBack, onBack, onClose }: TitleBarProps) {
 
 export function KzWebPage(props: KzWebPageProps): ReactElement {
   const { title, appBar, createEngine } = props;
-  const allowPlainHttp = props.allowPlainHttp ?? false;
   const navigator = useMaybeNavigator();
   const route = useRoute();
-  const [canGoBack, setCanGoBack] = useState(false);
-  const [loaderError, setLoaderError] = useState<string | null>(null);
-  const [initialUrl] = useState(() => props.url ?? null);
-  const controllerReady = useRef<Deferred<KzWebViewController> | null>(null);
-  controllerReady.current ??= deferred();
-  const controller = useRef<KzWebViewController | null>(null);
-  const headers = useRef<Readonly<Record<string, string>>>({ ...(props.headers ?? {}) });
-  const cashierReloaded = useRef(false);
-  const loaderStarted = useRef(false);
-  const mounted = useRef(true);
-  const latestLoader = useRef(props.urlLoader);
-  latestLoader.current = props.urlLoader;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const closePage = () => {
-    if (!navigator || !route) return;
-    if (route.isCurrent) navigator.pop();
-    else navigator.removeRoute(route);
-  };
-
-  const runLoader = () => {
-    const loader = latestLoader.current;
-    if (!loader) return;
-    setLoaderError(null);
-    Promise.resolve()
-      .then(() => loader())
-      .then(async (address) => {
-        if (!mayOpen(address, false)) throw new Error("the loader's address is not an https address");
-        const ready = await controllerReady.current!.promise;
-        if (!mounted.current) return;
-        await ready.loadUrl(address, { ...headers.current });
-      })
-      .catch((error: unknown) => {
-        log(`page address not loaded (${error instanceof Error ? error.name : "error"})`);
-        if (mounted.current) setLoaderError(loaderErrorText(error));
-      });
-  };
-
-  // First build: without an address the loader supplies one (once; "重试" asks it again).
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs on the first build only
-  useEffect(() => {
-    if (loaderStarted.current || initialUrl) return;
-    loaderStarted.current = true;
-    runLoader();
-  }, []);
-
-  const refusedUrl = initialUrl !== null && !mayOpen(initialUrl, allowPlainHttp);
-  useEffect(() => {
-    if (refusedUrl) log("page address refused: only https addresses open here");
-  }, [refusedUrl]);
-
-  const back = async () => {
-    const ready = controller.current;
-    if (ready && (await ready.canGoBack())) await ready.goBack();
-    else closePage();
-  };
-
-  // The system back goes back in the web history and closes the page only when there is none.
-  useWillPop(async () => {
-    const ready = controller.current;
-    if (ready && (await ready.canGoBack())) {
-      await ready.goBack();
-      return false;
-    }
-    return true;
-  });
-
-  const navigationDelegate = (request: NavigationRequest) => {
-    const navigation = pageNavigation(request.url, cashierReloaded.current);
-    if (navigation.kind === "reloadWithHeaders") {
-      cashierReloaded.current = true;
-      void controllerReady.current!.promise.then((ready) =>
-        ready
-          .loadUrl(request.url, { ...headers.current })
-          .catch((error: unknown) => log(`cashier reload failed (${String(error)})`)),
-      );
-    }
-    return decisionOf(navigation);
-  };
-
-  const zuz = useRef<JavaScriptChannel>({
-    name: ZUZ_CHANNEL,
-    onMessage: (message) => {
-      const header = readExtraHeader(message);
-      if (header) headers.current = withExtraHeader(headers.current, header);
+  const owner: KzWebPageOwner = {
+    urlLoader: props.urlLoader,
+    closePage: () => {
+      if (!navigator || !route) return;
+      if (route.isCurrent) navigator.pop();
+      else navigator.removeRoute(route);
     },
-  });
-
-  const onWebViewCreated = (ready: KzWebViewController) => {
-    controller.current = ready;
-    controllerReady.current!.resolve(ready);
   };
+  const ownerRef = useRef(owner);
+  ownerRef.current = owner;
+  const page = useBloc(() => new KzWebPageBloc(props, () => ownerRef.current));
+  const { canGoBack, loaderError } = useStream(page.state$, page.state);
+  const refusedUrl = refusesAddress(page.initialUrl, props.allowPlainHttp ?? false);
 
-  const onPageFinished = () => {
-    const ready = controller.current;
-    if (!ready) return;
-    ready.canGoBack().then(
-      (can) => {
-        if (mounted.current) setCanGoBack(can);
-      },
-      () => undefined,
-    );
-  };
+  useEffect(() => page.start(), [page]);
+  useEffect(() => page.noteRefused(refusedUrl), [page, refusedUrl]);
+  useWillPop(page.willPop);
 
   return (
     <div className="kz-web-page" data-testid="kz-web-page">
       {appBar ?? (
-        <TitleBar title={title ?? ""} canGoBack={canGoBack} onBack={() => void back()} onClose={closePage} />
+        <TitleBar
+          title={title ?? ""}
+          canGoBack={canGoBack}
+          onBack={() => void page.back()}
+          onClose={owner.closePage}
+        />
       )}
       <div className="kz-web-page__body">
         <KzWebView
-          url={refusedUrl ? null : initialUrl}
+          url={refusedUrl ? null : page.initialUrl}
           javascriptMode="unrestricted"
-          javascriptChannels={[zuz.current]}
-          navigationDelegate={navigationDelegate}
-          onWebViewCreated={onWebViewCreated}
-          onPageFinished={onPageFinished}
+          javascriptChannels={[page.zuz]}
+          navigationDelegate={page.navigationDelegate}
+          onWebViewCreated={page.onWebViewCreated}
+          onPageFinished={page.onPageFinished}
           createEngine={createEngine}
         />
         {refusedUrl && <KzWebErrorView onRetry={() => undefined} />}
-        {loaderError !== null && <KzWebErrorView text={loaderError} onRetry={runLoader} />}
+        {loaderError !== null && <KzWebErrorView text={loaderError} onRetry={page.runLoader} />}
       </div>
     </div>
   );
