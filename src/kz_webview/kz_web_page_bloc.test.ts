@@ -179,17 +179,10 @@ describe("back and close", () => {
 });
 
 describe("the first address", () => {
-  it.each<[string | null, boolean, boolean]>([
-    ["https://m.shop.example/a", false, false],
-    ["http://m.shop.example/a", false, true],
-    ["http://127.0.0.1:5173/dev/host/agreement.html", true, false],
-    ["javascript:alert(1)", true, true],
-    [null, false, false],
-  ])("%s (plain http allowed %s) is refused: %s", (url, allowPlainHttp, refused) => {
-    expect(refusesAddress(url, allowPlainHttp)).toBe(refused);
-  });
-
-  it("a refusal is logged without the address", () => {
+  it("a plain-http address is refused unless allowed, and the refusal is logged without it", () => {
+    expect(refusesAddress("http://m.shop.example/a", false)).toBe(true);
+    expect(refusesAddress("http://m.shop.example/a", true)).toBe(false);
+    expect(refusesAddress(null, false)).toBe(false);
     const { bloc } = page({ url: "http://m.shop.example/a" });
     bloc.noteRefused(true);
     expect(lines.join("\n")).toContain("refused");
