@@ -1,0 +1,15 @@
+// The entry through which the in-car pages open the navigation-app sheet.
+import type { NavigatorState } from "../../platform/navigator";
+import { showNavigationMapSelectSheet } from "../ui/portrait/wrap/kz_navigation_map_select/navigation_map_select";
+
+export class NaviUtils {
+  static showNaviSelectSheet(
+    navigator: NavigatorState,
+    lat: string | null,
+    lng: string | null,
+    name: string | null,
+    address: string | null,
+  ): void {
+    showNavigationMapSelectSheet(navigator, lat, lng, name, address);
+  }
+}
