@@ -176,7 +176,13 @@ const RouteLayer = memo(function RouteLayer({ route, navigator, visible }: Route
       data-route-layer={route.name ?? ""}
       hidden={!visible}
       aria-hidden={!visible}
-      style={{ position: "absolute", inset: 0, ...(visible ? ALIGN[route.alignment] : { display: "none" }) }}
+      // each route paints as one layer: a page's own z-index never reaches above the routes pushed later
+      style={{
+        position: "absolute",
+        inset: 0,
+        isolation: "isolate",
+        ...(visible ? ALIGN[route.alignment] : { display: "none" }),
+      }}
     >
       {route.barrierColor !== null && (
         <button
