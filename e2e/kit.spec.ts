@@ -36,7 +36,9 @@ test("the header collapses to the pinned height and stops there; the list then s
   const list = page.getByTestId("kit-list");
   await page.mouse.move(187, 120);
   await page.mouse.wheel(0, 2000);
-  const headerHeight = await page.getByTestId("nested-scroll-header").evaluate((el: HTMLElement) => el.offsetHeight);
+  const headerHeight = await page
+    .getByTestId("nested-scroll-header")
+    .evaluate((el: HTMLElement) => el.offsetHeight);
   await expect.poll(() => scrollTop(outer)).toBe(headerHeight - PINNED);
   // the title bar and the filter bar stay, and the body starts right below them
   expect(await top(page.getByTestId("kit-title-bar"))).toBe(0);
