@@ -1,18 +1,5 @@
-import { execSync } from "node:child_process";
 import { defineConfig } from "@playwright/test";
-
-// The system Chromium is used; no browser is downloaded.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: "utf8" }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("Chromium not found: put it on PATH or set CHROMIUM_PATH");
-}
+import { chromiumPath } from "./e2e/chromium_path";
 
 const gatewayPort = Number(process.env.KZ_E2E_GATEWAY_PORT ?? 18787);
 const devPort = Number(process.env.KZ_E2E_DEV_PORT ?? 15173);

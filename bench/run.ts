@@ -1,11 +1,23 @@
-// Benchmarks: each case prints its own lines. Run with `npm run bench`.
-import { httpManagerPostBench } from "./http_manager_bench";
+// Benchmarks, all in one run (`npm run bench`): bundle size, start-up against a floor page, HTTP layer
+// against a bare fetch. Each case prints its own lines. KZ_BENCH_RUNS (start-up pairs per layout, 9),
+// KZ_BENCH_HTTP_ROUNDS (31) and KZ_BENCH_HTTP_BATCH (50) set the amounts.
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { buildBundle, bundleSizeBench } from "./bundle_size";
+import { httpBench } from "./http_bench";
+import { startupBench } from "./startup_bench";
 
-const cases: { name: string; run: () => Promise<void> }[] = [
-  { name: "HttpManager.post against the stand-in gateway (loopback)", run: httpManagerPostBench },
-];
-
-for (const c of cases) {
-  console.log(`# ${c.name}`);
-  await c.run();
+const outDir = await mkdtemp(join(tmpdir(), "kz-bench-"));
+try {
+  console.log("# building the module bundle");
+  await buildBundle(outDir);
+  console.log("# bundle size");
+  await bundleSizeBench(outDir);
+  console.log("# start-up against the floor page");
+  await startupBench(outDir);
+  console.log("# HTTP layer against a bare fetch");
+  await httpBench();
+} finally {
+  await rm(outDir, { recursive: true, force: true });
 }
