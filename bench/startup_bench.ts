@@ -1,11 +1,13 @@
 // Start-up time of the built module against a floor page: the same start page as static HTML (the module's
 // own rendered DOM and stylesheet, without scripts) from the same server. Chromium runs with 4x CPU
-// throttling; each pair loads both pages in fresh contexts, in alternating order.
+// throttling; each pair loads both pages, in alternating order, without HTTP cache. Two cases: a first
+// start (a fresh profile: the key-value store makes its key) and a later start (one profile per layout,
+// whose store already holds its key, as in a web view that ran the module before).
 import { readFile, writeFile } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize } from "node:path";
-import { type Browser, type BrowserContextOptions, chromium } from "@playwright/test";
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium } from "@playwright/test";
 import { chromiumPath } from "../e2e/chromium_path";
 import { envCount, median, range, verdict } from "./stats";
 
@@ -86,27 +88,35 @@ function serve(root: string): Promise<Server> {
   return new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve(server)));
 }
 
-/** Milliseconds from navigation start to the first frame with the start page. */
-async function startupMs(browser: Browser, url: string, layout: Layout, throttled: boolean): Promise<number> {
-  const context = await browser.newContext(layout.context);
+/** Milliseconds from navigation start to the first frame with the start page, in `context`. */
+async function loadMs(context: BrowserContext, url: string, layout: Layout): Promise<number> {
+  const page = await context.newPage();
   try {
-    const page = await context.newPage();
-    if (throttled) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_THROTTLING });
-    }
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_THROTTLING });
+    await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
     await page.addInitScript(pageScript(layout.orientation));
     await page.goto(url);
     const painted = await page.waitForFunction(
       () => (window as { __kzStartPainted?: number }).__kzStartPainted,
       null,
-      {
-        timeout: 60_000,
-      },
+      { timeout: 60_000 },
     );
     return (await painted.jsonValue()) as number;
   } finally {
-    await context.close();
+    await page.close();
+  }
+}
+
+type Start = "first start" | "later start";
+
+async function startupMs(browser: Browser, kept: BrowserContext, start: Start, url: string, layout: Layout) {
+  if (start === "later start") return loadMs(kept, url, layout);
+  const fresh = await browser.newContext(layout.context);
+  try {
+    return await loadMs(fresh, url, layout);
+  } finally {
+    await fresh.close();
   }
 }
 
@@ -135,34 +145,40 @@ export async function startupBench(outDir: string): Promise<void> {
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
   try {
-    console.log(`CPU throttling ${CPU_THROTTLING}x, ${runs} pairs per layout, fresh context per load`);
+    console.log(`CPU throttling ${CPU_THROTTLING}x, ${runs} pairs per layout and case, no HTTP cache`);
     for (const [index, layout] of LAYOUTS.entries()) {
-      const floorFile = `floor-${index}.html`;
-      await writeFloorPage(browser, origin, outDir, layout, floorFile);
-      // one unmeasured pair, so that the first measured load does not pay for the browser's warm-up
-      await startupMs(browser, `${origin}/${floorFile}`, layout, true);
-      await startupMs(browser, `${origin}/index.html`, layout, true);
-      const floor: number[] = [];
-      const module: number[] = [];
-      const ratios: number[] = [];
-      for (let run = 0; run < runs; run += 1) {
-        const order = run % 2 === 0 ? ["floor", "module"] : ["module", "floor"];
-        const times: Record<string, number> = {};
-        for (const which of order) {
-          const url = which === "floor" ? `${origin}/${floorFile}` : `${origin}/index.html`;
-          times[which] = await startupMs(browser, url, layout, true);
+      const floorUrl = `${origin}/floor-${index}.html`;
+      const moduleUrl = `${origin}/index.html`;
+      await writeFloorPage(browser, origin, outDir, layout, `floor-${index}.html`);
+      const kept = await browser.newContext(layout.context);
+      try {
+        for (const start of ["first start", "later start"] as const) {
+          // one unmeasured pair: the browser's own warm-up, and the kept profile's store key
+          await startupMs(browser, kept, start, floorUrl, layout);
+          await startupMs(browser, kept, start, moduleUrl, layout);
+          const floor: number[] = [];
+          const module: number[] = [];
+          const ratios: number[] = [];
+          for (let run = 0; run < runs; run += 1) {
+            const moduleFirst = run % 2 === 1;
+            const a = await startupMs(browser, kept, start, moduleFirst ? moduleUrl : floorUrl, layout);
+            const b = await startupMs(browser, kept, start, moduleFirst ? floorUrl : moduleUrl, layout);
+            const [floorMs, moduleMs] = moduleFirst ? [b, a] : [a, b];
+            floor.push(floorMs);
+            module.push(moduleMs);
+            ratios.push(moduleMs / floorMs);
+          }
+          const [low, high] = range(ratios);
+          const ratio = median(ratios);
+          console.log(
+            `${layout.name}, ${start}: floor ${median(floor).toFixed(0)} ms, module ${median(module).toFixed(0)} ms ` +
+              `(medians); ratio ${ratio.toFixed(2)} (median of pairs, ${low.toFixed(2)}..${high.toFixed(2)}); ` +
+              `target <= ${STARTUP_TARGET_RATIO}: ${verdict(ratio <= STARTUP_TARGET_RATIO)}`,
+          );
         }
-        floor.push(times.floor);
-        module.push(times.module);
-        ratios.push(times.module / times.floor);
+      } finally {
+        await kept.close();
       }
-      const [low, high] = range(ratios);
-      const ratio = median(ratios);
-      console.log(
-        `${layout.name.padEnd(14)} floor ${median(floor).toFixed(0)} ms, module ${median(module).toFixed(0)} ms ` +
-          `(medians); ratio ${ratio.toFixed(2)} (median of pairs, ${low.toFixed(2)}..${high.toFixed(2)}); ` +
-          `target <= ${STARTUP_TARGET_RATIO}: ${verdict(ratio <= STARTUP_TARGET_RATIO)}`,
-      );
     }
   } finally {
     await browser.close();

@@ -30,15 +30,15 @@ describe("choosing a client by path prefix", () => {
 
   it("no records: the default client, without base URL", () => {
     const factory = new DioFactory([]);
-    expect(factory.dispatchDio("/x")).toBe(factory.defaultDio);
+    expect(factory.dispatchClient("/x")).toBe(factory.defaultClient);
     expect(factory.dispatchBaseUrl("/x")).toBe("");
   });
 
-  it("maps the three time-outs onto one", () => {
+  it("maps the three time-outs onto one", async () => {
     expect(requestTimeout(10000, 10000, 10000)).toBe(10000);
     expect(requestTimeout(30000, 10000, 10000)).toBe(30000);
     const factory = new DioFactory([new DioConfigBean({ baseUrl: "https://g.test", pathList: ["*"] })]);
-    expect(factory.dispatchDio("/x").defaults.timeout).toBe(10000);
+    expect((await factory.dispatchDio("/x")).defaults.timeout).toBe(10000);
   });
 });
 
@@ -50,12 +50,12 @@ describe("retries", () => {
 
   type Outcome = { code?: string; status?: number; body?: string };
 
-  function stubbedManager(outcome: Outcome, interceptors: KzInterceptor[] = []) {
+  async function stubbedManager(outcome: Outcome, interceptors: KzInterceptor[] = []) {
     const factory = new DioFactory([
       new DioConfigBean({ baseUrl: "https://g.test", pathList: ["*"], interceptors }),
     ]);
     const attempts: number[] = [];
-    factory.dispatchDio("/x").defaults.adapter = async (config: InternalAxiosRequestConfig) => {
+    (await factory.dispatchDio("/x")).defaults.adapter = async (config: InternalAxiosRequestConfig) => {
       attempts.push(Date.now());
       if (outcome.status) {
         const response = {
@@ -110,7 +110,7 @@ describe("retries", () => {
     ["GET with an error answer: one attempt", "get", { status: 503, body: "" }, 1, "error_platform"],
   ])("%s", async (_name, method, outcome, attempts, code) => {
     vi.useFakeTimers();
-    const stub = stubbedManager(outcome);
+    const stub = await stubbedManager(outcome);
     const error = (await settle(stub.manager.rxRequestV2(method, "/x", reader))) as CheckResponseBean;
     expect(stub.attempts).toHaveLength(attempts);
     expect(error.statusCode).toBe(code);
@@ -130,7 +130,7 @@ describe("retries", () => {
         return options;
       },
     };
-    const stub = stubbedManager({ code: "ETIMEDOUT" }, [interceptor]);
+    const stub = await stubbedManager({ code: "ETIMEDOUT" }, [interceptor]);
     await settle(stub.manager.get("/x", reader));
     expect(seen).toEqual(["Bearer token-1", "Bearer token-2", "Bearer token-3", "Bearer token-4"]);
   });
@@ -146,7 +146,7 @@ describe("retries", () => {
         order.push(`${name}.error`);
       },
     });
-    const stub = stubbedManager({ status: 400, body: '{"statusCode":"E","statusMessage":"m"}' }, [
+    const stub = await stubbedManager({ status: 400, body: '{"statusCode":"E","statusMessage":"m"}' }, [
       make("a"),
       make("b"),
     ]);

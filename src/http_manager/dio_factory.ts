@@ -1,7 +1,7 @@
 // One gateway client per configuration record, chosen by the request path's prefix.
 import type * as NodeHttps from "node:https";
-import axios, { type AxiosInstance, type CreateAxiosDefaults } from "axios";
-import axiosRetry from "axios-retry";
+import type { AxiosInstance, CreateAxiosDefaults } from "axios";
+import { type AxiosKit, loadAxios } from "./axios_loader";
 import { DioConfigBean } from "./dio_config_bean";
 import { transformRequestBody, transformResponseBody } from "./http_transforms";
 import { installInterceptors } from "./interceptor_chain";
@@ -52,54 +52,71 @@ function readingDefaults(): CreateAxiosDefaults {
   };
 }
 
+function createDio({ axios, axiosRetry }: AxiosKit, config: DioConfigBean | null): AxiosInstance {
+  if (!config) return axios.create(readingDefaults());
+  const agent = createTlsAgent(config);
+  const dio = axios.create({
+    ...readingDefaults(),
+    baseURL: config.baseUrl,
+    timeout: requestTimeout(config.connectTimeout, config.sendTimeout, config.receiveTimeout),
+    ...(agent ? { httpsAgent: agent, adapter: "http" as const } : {}),
+  });
+  installInterceptors(dio, config.interceptors);
+  axiosRetry(dio, retryRules());
+  return dio;
+}
+
+/** One gateway client: its configuration now, its axios instance from the first request on. */
+export class GatewayClient {
+  private dio: Promise<AxiosInstance> | null = null;
+
+  /** `config` null: the default client, without base URL. */
+  constructor(readonly config: DioConfigBean | null) {}
+
+  get baseUrl(): string {
+    return this.config?.baseUrl ?? "";
+  }
+
+  /** The axios instance, made once, when the first request needs it. */
+  instance(): Promise<AxiosInstance> {
+    this.dio ??= loadAxios().then((kit) => createDio(kit, this.config));
+    return this.dio;
+  }
+}
+
 export class DioFactory {
   /** Used only when no record was registered. */
-  readonly defaultDio: AxiosInstance = axios.create(readingDefaults());
+  readonly defaultClient = new GatewayClient(null);
   /** Path prefix -> client, in insertion order. */
-  readonly prefixTable = new Map<string, AxiosInstance>();
-  private readonly configs = new Map<AxiosInstance, DioConfigBean>();
+  readonly prefixTable = new Map<string, GatewayClient>();
 
   constructor(configs: readonly DioConfigBean[] = []) {
     for (const config of configs) {
-      const dio = DioFactory.createDio(config);
-      this.configs.set(dio, config);
+      const client = new GatewayClient(config);
       for (const prefix of config.pathList) {
-        if (!this.prefixTable.has(prefix)) this.prefixTable.set(prefix, dio);
+        if (!this.prefixTable.has(prefix)) this.prefixTable.set(prefix, client);
       }
     }
   }
 
   /** The client that serves `path`: first matching prefix, else "*", else the first entry, else the default. */
-  dispatchDio(path: string): AxiosInstance {
-    for (const [prefix, dio] of this.prefixTable) {
-      if (path.startsWith(prefix)) return dio;
+  dispatchClient(path: string): GatewayClient {
+    for (const [prefix, client] of this.prefixTable) {
+      if (path.startsWith(prefix)) return client;
     }
     const fallback = this.prefixTable.get("*");
     if (fallback) return fallback;
     const first = this.prefixTable.values().next();
-    return first.done ? this.defaultDio : first.value;
+    return first.done ? this.defaultClient : first.value;
+  }
+
+  /** The axios instance of the client that serves `path`. */
+  dispatchDio(path: string): Promise<AxiosInstance> {
+    return this.dispatchClient(path).instance();
   }
 
   /** The base URL of the client that serves `path` ("" for the default client). */
   dispatchBaseUrl(path: string): string {
-    return this.dispatchDio(path).defaults.baseURL ?? "";
-  }
-
-  /** The record a client was made from (null for the default client). */
-  configOf(dio: AxiosInstance): DioConfigBean | null {
-    return this.configs.get(dio) ?? null;
-  }
-
-  private static createDio(config: DioConfigBean): AxiosInstance {
-    const agent = createTlsAgent(config);
-    const dio = axios.create({
-      ...readingDefaults(),
-      baseURL: config.baseUrl,
-      timeout: requestTimeout(config.connectTimeout, config.sendTimeout, config.receiveTimeout),
-      ...(agent ? { httpsAgent: agent, adapter: "http" as const } : {}),
-    });
-    installInterceptors(dio, config.interceptors);
-    axiosRetry(dio, retryRules());
-    return dio;
+    return this.dispatchClient(path).baseUrl;
   }
 }

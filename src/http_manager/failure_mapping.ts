@@ -1,6 +1,7 @@
 // How a failed request becomes an error envelope. Decided once here: nothing above the HTTP layer looks at
 // an axios error.
-import { type AxiosError, isAxiosError } from "axios";
+import type { AxiosError } from "axios";
+import { isAxiosError } from "./axios_loader";
 
 /** Failure codes of a request that ran out of time. */
 export const TIMEOUT_CODES: ReadonlySet<string> = new Set(["ETIMEDOUT", "ECONNABORTED", "ESOCKETTIMEDOUT"]);

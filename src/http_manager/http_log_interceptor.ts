@@ -1,11 +1,6 @@
 // Writes every request, answer and failure of a gateway client, with credentials masked: the bearer
 // header is left out and secret values in bodies, headers and query strings are replaced.
-import axios, {
-  type AxiosError,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  isAxiosError,
-} from "axios";
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from "axios";
 import {
   isSecretKey,
   MASK,
@@ -13,6 +8,7 @@ import {
   maskLogText,
   maskSecretsWithFields,
 } from "../platform/secret_mask";
+import { isAxiosError, loadedAxios } from "./axios_loader";
 import { failureTypeName } from "./failure_mapping";
 import { type KzInterceptor, ORIGINAL_BODY } from "./kz_interceptor";
 import { KzLog } from "./kz_log";
@@ -28,7 +24,8 @@ function requestUri(config: InternalAxiosRequestConfig | undefined): string {
   if (!config) return "null";
   let uri: string;
   try {
-    uri = axios.getUri(config);
+    // the interceptor runs inside a request, so axios is loaded
+    uri = loadedAxios()?.axios.getUri(config) ?? `${config.baseURL ?? ""}${config.url ?? ""}`;
   } catch {
     uri = `${config.baseURL ?? ""}${config.url ?? ""}`;
   }

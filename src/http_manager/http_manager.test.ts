@@ -294,7 +294,7 @@ describe("a gateway that is not there", () => {
         standardErrorFactory(),
       );
       const attempts: number[] = [];
-      HttpManager.instance.dioFactory.dispatchDio("/x").interceptors.request.use((options) => {
+      (await HttpManager.instance.dioFactory.dispatchDio("/x")).interceptors.request.use((options) => {
         attempts.push(Date.now());
         return options;
       });

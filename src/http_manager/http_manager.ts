@@ -3,7 +3,7 @@
 import type { AxiosInstance, AxiosResponse, RawAxiosRequestHeaders } from "axios";
 import { isJsonMap, type JsonMap } from "../platform/json_reader";
 import { type BaseRespInterface, envelopeFields, isBaseResp } from "./base_response";
-import { DioFactory, requestTimeout } from "./dio_factory";
+import { DioFactory, type GatewayClient, requestTimeout } from "./dio_factory";
 import type { ErrorFactory } from "./error_factory";
 import { failureKind } from "./failure_mapping";
 import { JSON_CONTENT_TYPE } from "./http_transforms";
@@ -104,7 +104,7 @@ export class HttpManager {
     for (const [name, value] of Object.entries(options.queryParameters ?? {})) {
       if (value !== null && value !== undefined) query[name] = value;
     }
-    const dio = this._dioFactory.dispatchDio(path);
+    const client = this._dioFactory.dispatchClient(path);
     const verb = (method ?? "get").toUpperCase();
     const requestBody = verb === "GET" ? undefined : (options.body ?? {});
     const headers: RawAxiosRequestHeaders = { ...(options.headerMap ?? {}) };
@@ -113,13 +113,14 @@ export class HttpManager {
 
     let body: unknown;
     try {
+      const dio = await client.instance();
       const response = await dio.request({
         url: path,
         method: verb,
         params: query,
         data: requestBody,
         headers,
-        timeout: this.timeoutFor(dio, options.connectTimeout),
+        timeout: this.timeoutFor(client, options.connectTimeout),
         onUploadProgress: options.onSendProgress
           ? (e) => options.onSendProgress?.(e.loaded, e.total ?? -1)
           : undefined,
@@ -145,9 +146,9 @@ export class HttpManager {
     }
   }
 
-  private timeoutFor(dio: AxiosInstance, connectTimeout: number | undefined): number | undefined {
+  private timeoutFor(client: GatewayClient, connectTimeout: number | undefined): number | undefined {
     if (connectTimeout === undefined) return undefined;
-    const config = this._dioFactory.configOf(dio);
+    const config = client.config;
     if (!config) return connectTimeout;
     return requestTimeout(connectTimeout, config.sendTimeout, config.receiveTimeout);
   }

@@ -1,9 +1,10 @@
 // When a gateway client sends a request again. Only failures without an answer are retried, and only when
 // sending twice cannot do harm: a GET, or a request that never reached the server. A POST that timed out
 // may have been carried out (an order, a prepay, an SMS), so it is never resent.
-import axios, { type AxiosError } from "axios";
+import type { AxiosError } from "axios";
 import type { IAxiosRetryConfig } from "axios-retry";
 import { Logger } from "../platform/logger";
+import { isCancel } from "./axios_loader";
 
 export const RETRY_DEFAULTS = {
   retries: 3,
@@ -21,7 +22,7 @@ export const NEVER_SENT_CODES: ReadonlySet<string> = new Set([
 ]);
 
 export function shouldRetry(error: AxiosError): boolean {
-  if (error.response || axios.isCancel(error) || error.code === "ERR_CANCELED") return false;
+  if (error.response || isCancel(error) || error.code === "ERR_CANCELED") return false;
   const method = (error.config?.method ?? "get").toLowerCase();
   if (method === "get") return true;
   return error.code !== undefined && NEVER_SENT_CODES.has(error.code);

@@ -78,7 +78,7 @@ describe("EncodeUtil.generateSHA256", () => {
     ["", "e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855"],
     ["abc", "ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad"],
     ["中文", "72726d8818f693066ceb69afa364218b692e62ea92b385782363780f47529c21"],
-  ])("of %j", (text, digest) => {
-    expect(EncodeUtil.generateSHA256(text)).toBe(digest);
+  ])("of %j", async (text, digest) => {
+    expect(await EncodeUtil.generateSHA256(text)).toBe(digest);
   });
 });
