@@ -67,7 +67,18 @@ export default defineConfig({
   envPrefix: "KZ_",
   // one cache per dev server port, so that `npm start` and the browser tests' server run side by side
   cacheDir: `node_modules/.vite/port-${devPort}`,
-  server: { port: devPort, strictPort: true, host: "127.0.0.1" },
+  server: {
+    port: devPort,
+    strictPort: true,
+    host: "127.0.0.1",
+    // the simulator's panel reaches the stand-in's admin endpoints on its own origin: they answer no other
+    proxy: {
+      "^/__standin/__": {
+        target: process.env.KZ_GATEWAY_ORIGIN ?? "http://127.0.0.1:8787",
+        rewrite: (path) => path.slice("/__standin".length),
+      },
+    },
+  },
   preview: { port: devPort, strictPort: true, host: "127.0.0.1" },
   build: {
     outDir: "dist",

@@ -1,7 +1,9 @@
 // @vitest-environment node
+import { request } from "node:http";
 import { connect } from "node:net";
+import { Readable } from "node:stream";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type RunningGateway, startGateway } from "./server";
+import { MAX_BODY_BYTES, type RunningGateway, startGateway } from "./server";
 import { defaultScenario } from "./state";
 
 let gw: RunningGateway;
@@ -45,6 +47,99 @@ describe("bad input never stops the gateway", () => {
     for (const body of ["[1]", "not json", '"text"']) {
       const same = await fetch(`${gw.url}/__scenario`, { method: "POST", body });
       expect(await same.json()).toEqual({ ...defaultScenario(), errorNext: 1 });
+    }
+  });
+});
+
+/** Streams `mebibytes` MiB of body (from one reused chunk) and resolves with the answer's status. */
+function streamBody(path: string, mebibytes: number, headers: Record<string, string> = {}): Promise<number> {
+  const chunk = Buffer.alloc(1024 * 1024, "a");
+  return new Promise((resolve, reject) => {
+    let sent = 0;
+    const body = new Readable({
+      read() {
+        sent += 1;
+        this.push(sent <= mebibytes ? chunk : null);
+      },
+    });
+    const req = request(`${gw.url}${path}`, { method: "POST", headers }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    // the gateway closes the connection once it answered: a write after that fails, as it should
+    req.on("error", (error) => reject(error));
+    body.pipe(req);
+  });
+}
+
+describe("request bodies", () => {
+  it("answers 413 to a 600 MiB streamed body and keeps running", async () => {
+    expect(await streamBody("/cp/oil/queryGasInfoList", 600)).toBe(413);
+    expect(await streamBody("/__scenario", 600)).toBe(413);
+    const health = await fetch(`${gw.url}/__health`);
+    expect(await health.json()).toEqual({ ok: true });
+  });
+
+  it("answers 413 at once to a body announced too large", async () => {
+    const answer = await new Promise<number>((resolve, reject) => {
+      const req = request(`${gw.url}/__scenario`, {
+        method: "POST",
+        headers: { "content-length": String(600 * 1024 * 1024) },
+      });
+      req.on("response", (res) => resolve(res.statusCode ?? 0));
+      req.on("error", reject);
+      req.write("{");
+    });
+    expect(answer).toBe(413);
+  });
+
+  it("takes a body up to the limit", async () => {
+    const padded = JSON.stringify({ errorNext: 1, pad: "x".repeat(MAX_BODY_BYTES - 40) });
+    expect(Buffer.byteLength(padded)).toBeLessThanOrEqual(MAX_BODY_BYTES);
+    const answer = await fetch(`${gw.url}/__scenario`, { method: "POST", body: padded });
+    expect(((await answer.json()) as { errorNext: number }).errorNext).toBe(1);
+  });
+});
+
+describe("admin endpoints", () => {
+  it("send no CORS headers, while the module's endpoints keep them", async () => {
+    const origin = { origin: `http://${new URL(gw.url).host}` };
+    for (const [method, path] of [
+      ["GET", "/__sms_codes"],
+      ["OPTIONS", "/__wallet"],
+      ["POST", "/__reset"],
+    ]) {
+      const answer = await fetch(`${gw.url}${path}`, { method, headers: origin });
+      expect([path, answer.headers.get("access-control-allow-origin")]).toEqual([path, null]);
+    }
+    const preflight = await fetch(`${gw.url}/cp/oil/queryGasInfoList`, { method: "OPTIONS" });
+    expect(preflight.headers.get("access-control-allow-origin")).toBe("*");
+  });
+
+  it.each([
+    ["another origin", { origin: "http://evil.example" }],
+    ["another port of this host", { origin: "http://127.0.0.1:1" }],
+    ["a cross-site page", { "sec-fetch-site": "cross-site" }],
+    ["a same-site page", { "sec-fetch-site": "same-site" }],
+  ])("refuse a request of %s and change nothing", async (_, headers) => {
+    const answer = await fetch(`${gw.url}/__scenario`, {
+      method: "POST",
+      headers,
+      body: JSON.stringify({ errorNext: 3 }),
+    });
+    expect(answer.status).toBe(403);
+    expect(await (await fetch(`${gw.url}/__scenario`)).json()).toEqual(defaultScenario());
+  });
+
+  it("answer their own page and clients that are no page", async () => {
+    const host = new URL(gw.url).host;
+    const pages: Record<string, string>[] = [
+      {},
+      { "sec-fetch-site": "same-origin", origin: `http://${host}` },
+    ];
+    for (const headers of pages) {
+      const answer = await fetch(`${gw.url}/__health`, { headers });
+      expect(answer.status).toBe(200);
     }
   });
 });

@@ -18,11 +18,17 @@ export interface RunningGateway {
   close(): Promise<void>;
 }
 
+/** Larger request bodies are refused with 413: the module's largest request is a small form. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+
+// The module calls the gateway from its own origin; admin paths ("/__...") answer no other origin.
 const CORS_HEADERS = {
   "access-control-allow-origin": "*",
   "access-control-allow-headers": "*",
   "access-control-allow-methods": "GET, POST, OPTIONS",
 };
+
+const isAdminPath = (path: string) => path.startsWith("/__");
 
 function send(
   res: ServerResponse,
@@ -30,7 +36,8 @@ function send(
   body: string,
   contentType = "application/json; charset=utf-8",
 ) {
-  res.writeHead(status, { ...CORS_HEADERS, "content-type": contentType });
+  const cors = isAdminPath(new URL(res.req.url ?? "/", "http://localhost").pathname) ? {} : CORS_HEADERS;
+  res.writeHead(status, { ...cors, "content-type": contentType });
   res.end(body);
 }
 
@@ -38,13 +45,44 @@ function sendJson(res: ServerResponse, status: number, value: unknown) {
   send(res, status, JSON.stringify(value));
 }
 
+class BodyTooLarge extends Error {}
+
+/** The body as text, or a `BodyTooLarge` as soon as it is over the limit (the rest is never kept). */
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
+    if (Number(req.headers["content-length"] ?? 0) > MAX_BODY_BYTES) return reject(new BodyTooLarge());
     const chunks: Buffer[] = [];
-    req.on("data", (c: Buffer) => chunks.push(c));
+    let size = 0;
+    req.on("data", (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY_BYTES) {
+        chunks.length = 0;
+        reject(new BodyTooLarge());
+      } else chunks.push(c);
+    });
     req.on("end", () => resolve(Buffer.concat(chunks).toString("utf8")));
     req.on("error", reject);
   });
+}
+
+/** Answers 413 and closes the connection; what the client still sends is read and dropped meanwhile. */
+function refuseBody(req: IncomingMessage, res: ServerResponse): void {
+  res.shouldKeepAlive = false;
+  req.removeAllListeners("data");
+  req.resume();
+  sendJson(res, 413, { statusCode: "413", statusMessage: "请求体过大", data: null });
+  res.on("finish", () => req.socket.destroySoon());
+}
+
+/**
+ * A browser marks requests of other pages (Sec-Fetch-Site, Origin); admin endpoints take only those of the
+ * page that is served with them (the simulator, through the dev server) and of clients that are no page.
+ */
+function fromAnotherPage(req: IncomingMessage): boolean {
+  const site = req.headers["sec-fetch-site"];
+  if (site !== undefined && site !== "same-origin" && site !== "none") return true;
+  const origin = req.headers.origin;
+  return origin !== undefined && origin !== `http://${req.headers.host}`;
 }
 
 function parseJson(text: string): unknown {
@@ -131,10 +169,18 @@ export function createGateway(state = new GatewayState()): {
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? "/", "http://localhost");
     const path = url.pathname;
+    if (isAdminPath(path) && fromAnotherPage(req))
+      return sendJson(res, 403, { error: "admin endpoints answer no other page" });
     if (req.method === "OPTIONS") return send(res, 204, "");
-    const rawBody = await readBody(req);
+    let rawBody: string;
+    try {
+      rawBody = await readBody(req);
+    } catch (error) {
+      if (error instanceof BodyTooLarge) return refuseBody(req, res);
+      throw error;
+    }
     const body = parseJson(rawBody);
-    if (path.startsWith("/__")) return handleAdmin(path, req, body, res, state);
+    if (isAdminPath(path)) return handleAdmin(path, req, body, res, state);
 
     const s = state.scenario;
     if (s.delayMs > 0) await new Promise((r) => setTimeout(r, s.delayMs));

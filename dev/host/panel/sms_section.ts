@@ -1,5 +1,5 @@
 // The stand-in gateway's SMS test codes, read while the section is open.
-import { gatewayOrigin } from "../records/project_config";
+import { GATEWAY_ADMIN } from "../records/project_config";
 import { button, el, section } from "./dom";
 
 const POLL_MS = 2000;
@@ -16,7 +16,7 @@ export function smsSection(): HTMLElement {
   let timer: ReturnType<typeof setInterval> | null = null;
   const load = async () => {
     try {
-      const response = await fetch(`${gatewayOrigin()}/__sms_codes`);
+      const response = await fetch(`${GATEWAY_ADMIN}/__sms_codes`);
       value.textContent = response.ok ? smsCodesText(await response.json()) : "—";
     } catch {
       value.textContent = "—";

@@ -9,6 +9,9 @@ export function gatewayOrigin(): string {
   return readSetting("GATEWAY_ORIGIN", "http://127.0.0.1:8787").replace(/\/+$/, "");
 }
 
+/** The stand-in's admin endpoints, through the dev server: they answer only their own origin's pages. */
+export const GATEWAY_ADMIN = "/__standin";
+
 const DESC: Record<(typeof ENVS)[number], string> = {
   PERF: "替身网关测试环境",
   UAT: "替身网关预生产环境",
