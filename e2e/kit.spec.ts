@@ -54,6 +54,21 @@ test("the header collapses to the pinned height and stops there; the list then s
   await expect(page.getByTestId("kit-title-bar")).toHaveClass(/--shadow/);
 });
 
+test("with a pinned height above the header's the outer view does not scroll", async ({ page }) => {
+  await page.goto(`${KIT}?pinned=400`);
+  const outer = page.getByTestId("nested-scroll-outer");
+  const headerHeight = await page
+    .getByTestId("nested-scroll-header")
+    .evaluate((el: HTMLElement) => el.offsetHeight);
+  expect(await outer.evaluate((el) => el.scrollHeight - el.clientHeight)).toBe(0);
+  const body = await page.getByTestId("nested-scroll-body").boundingBox();
+  expect([body?.y, (body?.y ?? 0) + (body?.height ?? 0)]).toEqual([headerHeight, 812]);
+  await page.mouse.move(187, 600);
+  await page.mouse.wheel(0, 600);
+  await expect.poll(() => scrollTop(page.getByTestId("kit-list"))).toBeGreaterThan(0);
+  expect(await scrollTop(outer)).toBe(0);
+});
+
 async function touchSwipe(page: Page, x: number, fromY: number, toY: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const point = (i: number) => [{ x, y: fromY + ((toY - fromY) * i) / 20 }];
@@ -67,7 +82,9 @@ async function touchSwipe(page: Page, x: number, fromY: number, toY: number): Pr
 test.describe("with touch", () => {
   test.use({ hasTouch: true });
 
-  test("a pull past a sixth of the viewport refreshes once; a short pull slides back", async ({ page }) => {
+  test("a pull past a sixth of the viewport refreshes once, over the header or the list at its start; a short pull or a scrolled list does not", async ({
+    page,
+  }) => {
     const indicator = page.getByTestId("refresh-indicator");
     const count = page.getByTestId("kit-refresh-count");
 
@@ -81,6 +98,22 @@ test.describe("with touch", () => {
     await expect(page.getByTestId("refresh-indicator-box")).toBeVisible();
     await expect(indicator).toHaveAttribute("data-mode", "none");
     await expect(count).toHaveText("已刷新 1 次");
+
+    // a pull on the body's list at its start refreshes as well
+    await touchSwipe(page, 187, 300, 750);
+    await expect(count).toHaveText("已刷新 2 次");
+    await expect(indicator).toHaveAttribute("data-mode", "none");
+
+    // with the content scrolled, a swipe down scrolls it back and refreshes nothing
+    await page.mouse.move(187, 500);
+    await page.mouse.wheel(0, 1500);
+    const list = page.getByTestId("kit-list");
+    await expect.poll(() => scrollTop(list)).toBeGreaterThan(600);
+    const before = await scrollTop(list);
+    await touchSwipe(page, 187, 300, 500);
+    await expect.poll(() => scrollTop(list)).toBeLessThan(before);
+    await expect(indicator).toHaveAttribute("data-mode", "none");
+    await expect(count).toHaveText("已刷新 2 次");
   });
 });
 

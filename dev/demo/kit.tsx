@@ -33,6 +33,7 @@ import { CallLog } from "../host/call_log";
 import { registerDeviceChannel } from "../host/channels/device";
 import { HostStateStore } from "../host/host_state";
 import { Notices } from "../host/notices";
+import "../../src/global.css";
 import "./kit.css";
 
 // ---- the host double: the simulator's device channel over its saved state ----
@@ -56,7 +57,8 @@ onWindowMetricsChanged((metrics) => ScreenUtil.init({ designSize, metrics }));
 
 const HEADER_HEIGHT = 260;
 const BAR_HEIGHT = 56;
-const PINNED_HEIGHT = BAR_HEIGHT + BAR_HEIGHT;
+// `?pinned=400` tries a pinned height above the header's (dev page only)
+const PINNED_HEIGHT = Number(new URLSearchParams(location.search).get("pinned")) || BAR_HEIGHT + BAR_HEIGHT;
 const REFRESH_MS = 800;
 
 const brands = ["中国石油", "中国石化", "壳牌", "其他"].map(

@@ -10,7 +10,6 @@ import {
   markerTextLayout,
 } from "./marker_layout";
 
-const FONT_STACK = '"PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Noto Sans CJK SC", sans-serif';
 const PNG_DATA_PREFIX = "data:image/png;base64,";
 
 /** Never settles: a picture that cannot be had delivers nothing, and its caller draws nothing. */
@@ -23,13 +22,18 @@ interface Paragraph {
   height: number;
 }
 
+/** The page's own font stack, so that marker texts look like the module's text. */
+function fontStack(): string {
+  return getComputedStyle(document.documentElement).fontFamily || "sans-serif";
+}
+
 function layoutParagraph(
   ctx: CanvasRenderingContext2D,
   text: string,
   weight: number,
   maxWidth: number,
 ): Paragraph {
-  ctx.font = `${weight} ${MARKER_FONT_SIZE}px ${FONT_STACK}`;
+  ctx.font = `${weight} ${MARKER_FONT_SIZE}px ${fontStack()}`;
   const probe = ctx.measureText("国0");
   const ascent = probe.fontBoundingBoxAscent || MARKER_FONT_SIZE * 0.93;
   const descent = probe.fontBoundingBoxDescent || MARKER_FONT_SIZE * 0.24;
@@ -45,7 +49,7 @@ function drawParagraph(
   x: number,
   y: number,
 ): void {
-  ctx.font = `${weight} ${MARKER_FONT_SIZE}px ${FONT_STACK}`;
+  ctx.font = `${weight} ${MARKER_FONT_SIZE}px ${fontStack()}`;
   ctx.textAlign = "left";
   ctx.textBaseline = "alphabetic";
   paragraph.lines.forEach((line, i) => {
