@@ -6,9 +6,12 @@ import {
   isTokenExpiredError,
 } from "../korva_zunacloud_model/base/bean/check_response_bean";
 import { printLine } from "../platform/logger";
+import type { BlocAction } from "./bloc_action";
 import { BlocFlow, BlocFlowData, FlowName } from "./bloc_flow";
 import { BlocToast, type ToastHandle } from "./bloc_toast";
 import { findPassportDelegate } from "./passport/passport_delegate";
+
+export { BlocAction, type BlocActionInit } from "./bloc_action";
 
 /**
  * The one teardown contract of every view model: whatever it subscribes, schedules or opens is registered
@@ -94,58 +97,6 @@ export const BlocResult = {
     return Object.freeze({ ok: false as const, error });
   },
 };
-
-export interface BlocActionInit<D> {
-  data?: D | null;
-  loadingText?: string | null;
-  context?: unknown;
-}
-
-/** One request; make a new object for every request. */
-export class BlocAction<D = unknown> {
-  readonly name = "BlocAction";
-  /** The page's view context when the action was made; the framework never reads it. */
-  context: unknown;
-  /** Text of the default progress toast; absent shows an empty line. */
-  loadingText: string | null;
-  data: D | null;
-  private refreshing = false;
-  private again = false;
-  private loginAsked = false;
-
-  constructor(init: BlocActionInit<D> = {}) {
-    this.context = init.context ?? null;
-    this.loadingText = init.loadingText ?? null;
-    this.data = init.data ?? null;
-  }
-
-  /** A token refresh has been asked for this action. */
-  get refreshingToken(): boolean {
-    return this.refreshing;
-  }
-
-  /** The action has been run again after a refresh or a login. */
-  get executeAgain(): boolean {
-    return this.again;
-  }
-
-  /** A login has been asked for this action; it is asked for at most once. */
-  get loginRequested(): boolean {
-    return this.loginAsked;
-  }
-
-  setRefreshingToken(): void {
-    this.refreshing = true;
-  }
-
-  setExecuteAgain(): void {
-    this.again = true;
-  }
-
-  setLoginRequested(): void {
-    this.loginAsked = true;
-  }
-}
 
 export interface ViewModelBLoC<T> {
   /** A one-shot stream of the action's result. */

@@ -2,7 +2,7 @@
 // events that drive a token refresh and a re-login.
 import { Subject, type Subscription } from "rxjs";
 import { CheckResponseBean } from "../korva_zunacloud_model/base/bean/check_response_bean";
-import type { BlocAction, SimpleViewModelBLoC } from "./bloc";
+import type { BlocAction } from "./bloc_action";
 import { findPassportDelegate } from "./passport/passport_delegate";
 
 /** The kinds of flow event; compared by identity. */
@@ -46,13 +46,21 @@ function loginCause(value: unknown): CheckResponseBean {
   return value instanceof CheckResponseBean ? value : CheckResponseBean.tokenExpired;
 }
 
+/** The view model a flow reports to and runs an action again through. */
+export interface FlowOwner<T> {
+  readonly isDisposed: boolean;
+  onObservableData(action: BlocAction<unknown>, value: T): void;
+  onObservableError(action: BlocAction<unknown>, error: unknown): void;
+  processAction(action: BlocAction<unknown>): unknown;
+}
+
 export class BlocFlow<T> {
   private subject: Subject<BlocFlowData> | null = null;
   private loadingSlot: Subscription | null = null;
   private errorSlot: Subscription | null = null;
   private eventSlot: Subscription | null = null;
 
-  constructor(readonly owner: SimpleViewModelBLoC<T>) {}
+  constructor(readonly owner: FlowOwner<T>) {}
 
   /** Made on first use; a disposed flow makes a new one (with no listeners). */
   get flowSubject(): Subject<BlocFlowData> {

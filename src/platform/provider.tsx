@@ -11,7 +11,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from "react";
-import { ChangeNotifier } from "./change_notifier";
+import { ChangeNotifier, type Listenable } from "./change_notifier";
 import type { ServiceKey } from "./service_locator";
 
 export type ProviderKey<T> = ServiceKey<T>;
@@ -145,17 +145,29 @@ export function MultiProvider({ providers, children }: { providers: ReactElement
 
 const noSubscribe = () => () => {};
 
-function useRebuildOn(value: unknown, listen: boolean): void {
-  const notifier = listen && value instanceof ChangeNotifier ? value : null;
+/** A listenable whose notices are counted, so that a view can tell it changed. */
+export interface CountedListenable extends Listenable {
+  readonly changeVersion: number;
+}
+
+/**
+ * Rebuilds the view on every notice of `listenable` (none for null): the one way a view reads a
+ * notifier, be it a provided value or a view model that keeps a notifier.
+ */
+export function useListenable(listenable: CountedListenable | null): void {
   const subscribe = useCallback(
     (onChange: () => void) => {
-      if (!notifier) return () => {};
-      notifier.addListener(onChange);
-      return () => notifier.removeListener(onChange);
+      if (!listenable) return () => {};
+      listenable.addListener(onChange);
+      return () => listenable.removeListener(onChange);
     },
-    [notifier],
+    [listenable],
   );
-  useSyncExternalStore(notifier ? subscribe : noSubscribe, () => notifier?.changeVersion ?? 0);
+  useSyncExternalStore(listenable ? subscribe : noSubscribe, () => listenable?.changeVersion ?? 0);
+}
+
+function useRebuildOn(value: unknown, listen: boolean): void {
+  useListenable(listen && value instanceof ChangeNotifier ? value : null);
 }
 
 function useLookup<T>(type: ProviderKey<T>, listen: boolean): { found: boolean; value: T | null } {

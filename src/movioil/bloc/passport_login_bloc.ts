@@ -116,12 +116,6 @@ export class LoginBLoC extends BaseObservableData<unknown> implements Listenable
     this.notifier.removeListener(listener);
   }
 
-  /** For useSyncExternalStore. */
-  subscribe = (listener: VoidCallback): (() => void) => {
-    this.addListener(listener);
-    return () => this.removeListener(listener);
-  };
-
   notifyListeners(): void {
     this.notifier.notifyListeners();
   }
