@@ -1,6 +1,7 @@
-// Seeded gas stations around central Beijing (天安门, 39.9087 N 116.3975 E): aggregator stations ("zuz")
-// with grades, prices and pumps, UnionPay stations ("union") with a merchant record, and plain map places
-// ("baidu") without prices.
+// Seeded gas stations around central Beijing (天安门, 39.9087 N 116.3975 E), out to its far districts, and a
+// few in Shanghai around the module's fallback position: aggregator stations ("zuz") with grades, prices and
+// pumps (two without a platform price), UnionPay stations ("union") with a merchant record, and plain map
+// places ("baidu") without prices. Every grade, brand, source and search radius finds its own stations.
 import { createHash } from "node:crypto";
 import { cents } from "./money";
 
@@ -48,7 +49,11 @@ export interface Station {
   createTime: string;
   /** Empty for map places. */
   grades: Grade[];
+  /** false: the platform leaves its price out (the station records read "0.0"). */
+  platformPrice: boolean;
   union: UnionMerchant | null;
+  city: { code: string; name: string };
+  province: { code: string; name: string };
 }
 
 const COUNTIES: Record<string, string> = {
@@ -58,18 +63,42 @@ const COUNTIES: Record<string, string> = {
   "110106": "丰台区",
   "110107": "石景山区",
   "110108": "海淀区",
+  "110111": "房山区",
+  "110112": "通州区",
+  "110113": "顺义区",
+  "110114": "昌平区",
+  "110116": "怀柔区",
+  "110117": "平谷区",
+  "110118": "密云区",
+  "110119": "延庆区",
+  "310101": "黄浦区",
+  "310104": "徐汇区",
+  "310105": "长宁区",
+  "310106": "静安区",
 };
 
 export const PROVINCE = { code: "110000", name: "北京市" };
 export const CITY = { code: "110100", name: "北京市" };
+const SHANGHAI = { code: "310100", name: "上海市" };
+const SHANGHAI_PROVINCE = { code: "310000", name: "上海市" };
 
 const OFFICIAL: Record<number, { name: string; type: number; price: number }> = {
+  90: { name: "90#", type: 1, price: 7.52 },
   92: { name: "92#", type: 1, price: 7.86 },
+  93: { name: "93#", type: 1, price: 7.97 },
   95: { name: "95#", type: 1, price: 8.37 },
+  97: { name: "97#", type: 1, price: 8.72 },
   98: { name: "98#", type: 1, price: 9.87 },
-  0: { name: "0#", type: 2, price: 7.55 },
+  101: { name: "101#", type: 1, price: 10.62 },
+  [-40]: { name: "-40#", type: 2, price: 8.58 },
+  [-35]: { name: "-35#", type: 2, price: 8.41 },
+  [-30]: { name: "-30#", type: 2, price: 8.26 },
+  [-20]: { name: "-20#", type: 2, price: 8.12 },
   [-10]: { name: "-10#", type: 2, price: 8.02 },
+  [-1]: { name: "国四0#", type: 2, price: 7.49 },
+  0: { name: "0#", type: 2, price: 7.55 },
   15: { name: "CNG", type: 3, price: 4.95 },
+  16: { name: "LNG", type: 3, price: 6.1 },
 };
 
 const GRADE_SETS: Record<string, number[]> = {
@@ -78,10 +107,19 @@ const GRADE_SETS: Record<string, number[]> = {
   C: [92, 95, 98, 0, -10],
   D: [92, 95, 0, 15],
   E: [92, 95],
+  // the far districts: cold-weather diesel, older grades, gas
+  F: [90, 92, 93, 95, -20, -35, -1],
+  F2: [90, 92, 95, -35, -20, -30],
+  G: [92, 95, 97, 101, 0, -10],
+  G2: [92, 95, 97, 0, -10, -1, -40],
+  H: [92, 0, -10, -20, -30, -40, 15, 16],
+  H2: [92, 0, -10, -40, 16, 101],
+  I: [93, 97, 0, 16, 90],
 };
 
-// name, brand, source, county, address, latitude, longitude, grade set, platform discount per litre (yuan)
-type Row = [string, string, DataSource, string, string, number, number, string, number];
+// name, brand, source, county, address, latitude, longitude, grade set, platform discount per litre (yuan),
+// and "noPlatformPrice" where the platform sends no price of its own
+type Row = [string, string, DataSource, string, string, number, number, string, number, "noPlatformPrice"?];
 
 const ROWS: Row[] = [
   ["中国石油北京南长街加油站", "1", "zuz", "110102", "西城区南长街48号", 39.9048, 116.3878, "A", 0.62],
@@ -94,7 +132,18 @@ const ROWS: Row[] = [
   ["中国石化北京建国门加油站", "2", "zuz", "110101", "东城区建国门内大街18号", 39.9062, 116.4318, "C", 0.65],
   ["中国石油北京东直门加油站", "1", "zuz", "110101", "东城区东直门外大街42号", 39.9419, 116.4372, "A", 1.05],
   ["壳牌北京崇文门加油站", "3", "zuz", "110101", "东城区崇文门外大街11号", 39.8961, 116.4179, "E", 0.55],
-  ["中国石化北京广渠门加油站", "2", "zuz", "110101", "东城区广渠门内大街90号", 39.8928, 116.4402, "B", 0],
+  [
+    "中国石化北京广渠门加油站",
+    "2",
+    "zuz",
+    "110101",
+    "东城区广渠门内大街90号",
+    39.8928,
+    116.4402,
+    "B",
+    0,
+    "noPlatformPrice",
+  ],
   ["中国石油北京西直门加油站", "1", "zuz", "110102", "西城区西直门外大街18号", 39.9408, 116.3497, "C", 0.38],
   ["中国石化北京复兴门加油站", "2", "zuz", "110102", "西城区复兴门外大街2号", 39.9071, 116.3539, "A", 0.7],
   ["中国石油北京广安门加油站", "1", "zuz", "110102", "西城区广安门外大街168号", 39.8893, 116.3441, "B", 0.9],
@@ -119,7 +168,18 @@ const ROWS: Row[] = [
   ],
   ["中国石油北京中关村加油站", "1", "zuz", "110108", "海淀区中关村大街27号", 39.9831, 116.3158, "A", 0.9],
   ["中国石化北京五道口加油站", "2", "zuz", "110108", "海淀区成府路28号", 39.9929, 116.3381, "B", 0.25],
-  ["壳牌北京公主坟加油站", "3", "zuz", "110108", "海淀区复兴路甲23号", 39.9069, 116.3102, "A", 0],
+  [
+    "壳牌北京公主坟加油站",
+    "3",
+    "zuz",
+    "110108",
+    "海淀区复兴路甲23号",
+    39.9069,
+    116.3102,
+    "A",
+    0,
+    "noPlatformPrice",
+  ],
   ["中国石化北京紫竹院加油站", "2", "zuz", "110108", "海淀区紫竹院路116号", 39.9438, 116.3079, "C", 0.62],
   ["中国石油北京魏公村加油站", "1", "zuz", "110108", "海淀区中关村南大街12号", 39.9581, 116.3249, "E", 0.45],
   ["道达尔北京学院路加油站", "4", "zuz", "110108", "海淀区学院路35号", 39.9901, 116.3529, "B", 0.8],
@@ -191,6 +251,62 @@ const ROWS: Row[] = [
   ["白石桥加油站", "4", "baidu", "110108", "海淀区白石桥路甲2号", 39.9402, 116.3251, "", 0],
   ["中国石化北京呼家楼加油站", "2", "baidu", "110105", "朝阳区呼家楼西里1号", 39.9231, 116.4612, "", 0],
   ["中国石油北京莲花池加油站", "1", "baidu", "110106", "丰台区莲花池东路126号", 39.8962, 116.3209, "", 0],
+  // 20 to 80 km out
+  ["中国石化北京通州新华加油站", "2", "zuz", "110112", "通州区新华西街58号", 39.9065, 116.6565, "F", 0.68],
+  [
+    "中国石油北京房山良乡加油站",
+    "1",
+    "zuz",
+    "110111",
+    "房山区良乡拱辰大街12号",
+    39.7353,
+    116.1394,
+    "G",
+    0.52,
+  ],
+  ["壳牌北京顺义机场路加油站", "3", "zuz", "110113", "顺义区机场东路8号", 40.0801, 116.6031, "G2", 0.74],
+  [
+    "中国石油北京昌平南口加油站",
+    "1",
+    "union",
+    "110114",
+    "昌平区南口镇南辛路6号",
+    40.2302,
+    116.1351,
+    "H",
+    0.4,
+  ],
+  ["中国石化北京怀柔迎宾路加油站", "2", "zuz", "110116", "怀柔区迎宾中路33号", 40.3161, 116.6313, "H", 0.58],
+  ["中化石油北京平谷府前街加油站", "4", "zuz", "110117", "平谷区府前街17号", 40.1406, 117.1213, "I", 0.46],
+  [
+    "中国石油北京密云檀营加油站",
+    "1",
+    "zuz",
+    "110118",
+    "密云区檀营乡檀营大街2号",
+    40.3762,
+    116.8432,
+    "F2",
+    0.88,
+  ],
+  ["壳牌北京延庆妫水加油站", "3", "zuz", "110119", "延庆区妫水北街9号", 40.4653, 115.9747, "H2", 0.62],
+  [
+    "中国石化北京昌平回龙观加油站",
+    "2",
+    "baidu",
+    "110114",
+    "昌平区回龙观西大街88号",
+    40.0721,
+    116.3062,
+    "",
+    0,
+  ],
+  // Shanghai, around the fallback position of a car that cannot be located
+  ["中国石化上海徐家汇加油站", "2", "zuz", "310104", "徐汇区漕溪北路168号", 31.1952, 121.4371, "B", 0.55],
+  ["中国石油上海中山公园加油站", "1", "zuz", "310105", "长宁区长宁路1018号", 31.2203, 121.4185, "A", 0.72],
+  ["壳牌上海静安寺加油站", "3", "zuz", "310106", "静安区华山路2号", 31.2241, 121.4462, "E", 0.41],
+  ["中国石化上海打浦桥加油站", "2", "union", "310101", "黄浦区徐家汇路555号", 31.2064, 121.4702, "C", 0.36],
+  ["上海枫林路加油站", "4", "baidu", "310104", "徐汇区枫林路300号", 31.1968, 121.4559, "", 0],
 ];
 
 function grades(set: string, index: number, discount: number): Grade[] {
@@ -228,7 +344,7 @@ function createTime(index: number): string {
 function build(): Station[] {
   let unionSeq = 0;
   return ROWS.map(
-    ([gasName, brand, source, countyCode, address, latitude, longitude, set, discount], index) => {
+    ([gasName, brand, source, countyCode, address, latitude, longitude, set, discount, noPrice], index) => {
       const seq = String(index + 1).padStart(3, "0");
       let gasId = `BJ${countyCode}${seq}`;
       let union: UnionMerchant | null = null;
@@ -251,12 +367,15 @@ function build(): Station[] {
         source,
         countyCode,
         countyName: COUNTIES[countyCode],
-        address: `北京市${address}`,
+        address: `${countyCode.startsWith("31") ? SHANGHAI.name : CITY.name}${address}`,
         latitude,
         longitude,
         createTime: createTime(index),
         grades: grades(set, index, discount),
+        platformPrice: noPrice !== "noPlatformPrice",
         union,
+        city: countyCode.startsWith("31") ? SHANGHAI : CITY,
+        province: countyCode.startsWith("31") ? SHANGHAI_PROVINCE : PROVINCE,
       };
     },
   );

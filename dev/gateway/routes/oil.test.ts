@@ -34,15 +34,90 @@ const QUERY = {
 };
 
 describe("seeded stations", () => {
-  it("about forty stations of the three sources, with unique ids, near the default position", () => {
+  it("stations of the three sources, with unique ids, in Beijing and around the Shanghai fallback", () => {
     expect(STATIONS.length).toBeGreaterThanOrEqual(40);
     expect(new Set(STATIONS.map((s) => s.gasId)).size).toBe(STATIONS.length);
     expect(new Set(STATIONS.map((s) => s.source))).toEqual(new Set(["zuz", "union", "baidu"]));
     for (const s of STATIONS) {
-      expect(Math.abs(s.latitude - DEFAULT_POSITION.latitude)).toBeLessThan(0.2);
-      expect(Math.abs(s.longitude - DEFAULT_POSITION.longitude)).toBeLessThan(0.2);
+      const centre = s.city.name === "上海市" ? { latitude: 31.2, longitude: 121.46 } : DEFAULT_POSITION;
+      expect(Math.abs(s.latitude - centre.latitude)).toBeLessThan(0.8);
+      expect(Math.abs(s.longitude - centre.longitude)).toBeLessThan(0.8);
       for (const g of s.grades) expect(g.priceYfq).toBeLessThanOrEqual(g.priceGun);
     }
+    expect(STATIONS.filter((s) => !s.platformPrice).length).toBeGreaterThan(0);
+  });
+});
+
+type Page = { pageInfo: { totalRows: number }; list: Record<string, unknown>[] };
+
+async function stations(change: Record<string, unknown>): Promise<Page> {
+  const answer = await call("POST", "/cp/oil/queryGasInfoList", JSON.stringify({ ...QUERY, ...change }));
+  expect(answer.statusCode).toBe("0");
+  return answer.data as Page;
+}
+const ids = (page: Page) => `${page.pageInfo.totalRows}: ${page.list.map((s) => s.gasId).join()}`;
+
+describe("the station list answers each filter choice on its own", () => {
+  const wide = { distance: "80000", pageSize: 50, flag: 6 };
+  it.each([
+    [
+      "distance",
+      ["2000", "5000", "10000", "20000", "50000", "80000"].map((distance) => ({
+        distance,
+        flag: 6,
+        pageSize: 50,
+      })),
+    ],
+    [
+      "grade",
+      [90, 92, 93, 95, 97, 98, 101, -40, -35, -30, -20, -10, -1, 0, 15, 16].map((oilNo) => ({
+        ...wide,
+        flag: 1,
+        oilNo,
+      })),
+    ],
+    ["brand", ["1", ",2", "3", "4", "1,2,3,4"].map((gasType) => ({ ...wide, gasType }))],
+    ["source flag", [1, 6].map((flag) => ({ ...wide, flag }))],
+    ["sort", ["distanceAsc", "priceAsc"].map((orderBy) => ({ ...wide, flag: 1, orderBy }))],
+    ["page", [1, 2, 3].map((pageNum) => ({ ...wide, pageNum, pageSize: 5 }))],
+  ])("every %s gives a different, non-empty answer", async (_name, changes) => {
+    const answers = await Promise.all(changes.map((change) => stations(change)));
+    for (const page of answers) expect(page.list.length).toBeGreaterThan(0);
+    expect(new Set(answers.map(ids)).size).toBe(changes.length);
+  });
+
+  it("a station without a platform price leaves it out, and the record reads it as absent", async () => {
+    const page = await stations({ distance: "20000", pageSize: 50 });
+    const bare = page.list.filter((s) => !("priceYfq" in s));
+    expect(bare.length).toBeGreaterThan(0);
+    expect(bare.every((s) => s.dataSource === "zuz" && typeof s.priceGun === "string")).toBe(true);
+    const [price] = (await call("GET", `/cp/oil/queryOilPrice?gasIds=${bare[0].gasId}`)).data as {
+      oilPriceList: Record<string, unknown>[];
+    }[];
+    expect(price.oilPriceList.every((g) => !("priceYfq" in g))).toBe(true);
+  });
+
+  it("the fallback position in Shanghai finds the Shanghai stations", async () => {
+    const page = await stations({ latitude: "31.202159618390546", longitude: "121.45980713680339", flag: 6 });
+    expect(page.list.length).toBeGreaterThan(0);
+    expect(page.list.every((s) => s.cityName === "上海市")).toBe(true);
+  });
+
+  it("prices and pumps match the list, and UnionPay pumps by station code too", async () => {
+    const page = await stations({ ...wide, flag: 6, oilNo: 92 });
+    const zuz = page.list.find((s) => s.dataSource === "zuz")!;
+    const [price] = (await call("GET", `/cp/oil/queryOilPrice?gasIds=${zuz.gasId}`)).data as {
+      oilPriceList: { oilName: string; priceGun: string; gunNos: unknown[] }[];
+    }[];
+    const grade = price.oilPriceList.find((g) => g.oilName === zuz.oilName)!;
+    expect(grade.priceGun).toBe(zuz.priceGun);
+    expect(grade.gunNos.length).toBeGreaterThan(0);
+    const union = page.list.find((s) => s.dataSource === "union")!;
+    const discount = (await call("GET", `/cp/oil/union/stationDiscount?stcode=${union.gasId}`)).data as {
+      guns: { oiltype: string }[];
+    };
+    const names = (union.oilNoList as { oilName: string }[]).map((g) => g.oilName);
+    expect(new Set(discount.guns.map((g) => g.oiltype))).toEqual(new Set(names));
   });
 });
 

@@ -19,7 +19,6 @@ import {
 import { MAX_ORDER_YUAN, MIN_ORDER_YUAN, yuan } from "../data/money";
 import { h5PayOrigin } from "../data/project";
 import {
-  CITY,
   distanceMetres,
   findPlace,
   findStation,
@@ -94,11 +93,15 @@ function parseStationQuery(body: Record<string, unknown>): StationQuery {
     gasType === null || gasType.trim() === ""
       ? null
       : new Set(
-          gasType.split(",").map((code) => {
-            const c = code.trim();
-            if (!/^\d+$/.test(c)) throw new BadRequest("gasType 必须是以逗号分隔的品牌编码");
-            return c;
-          }),
+          gasType
+            .split(",")
+            .map((code) => code.trim())
+            // the in-car layout writes a single brand with a leading comma (",2")
+            .filter((code) => code !== "")
+            .map((code) => {
+              if (!/^\d+$/.test(code)) throw new BadRequest("gasType 必须是以逗号分隔的品牌编码");
+              return code;
+            }),
         );
   const flag = optionalInt(body, "flag") ?? 1;
   const sources = FLAG_SOURCES[flag];
@@ -159,13 +162,14 @@ function stationJson(
   origin: string,
 ): Record<string, unknown> {
   const hasLogo = station.source === "zuz";
+  const platformPrice = (g: Grade) => (station.platformPrice ? yuan(g.priceYfq) : undefined);
   const json: Record<string, unknown> = {
     gasLogoSmall: hasLogo ? logoUrl(origin, station, "small") : "",
-    priceYfq: grade ? yuan(grade.priceYfq) : undefined,
+    priceYfq: grade ? platformPrice(grade) : undefined,
     distance: Math.round(metres),
     gasName: station.gasName,
-    cityCode: CITY.code,
-    provinceCode: PROVINCE.code,
+    cityCode: station.city.code,
+    provinceCode: station.province.code,
     gasAddress: station.address,
     oilName: grade?.oilName ?? null,
     gasAddressLantitute: station.latitude.toFixed(6),
@@ -177,27 +181,29 @@ function stationJson(
       station.grades.length === 0
         ? undefined
         : station.grades.map((g) => ({
-            priceYfq: yuan(g.priceYfq),
+            priceYfq: platformPrice(g),
             oilType: g.oilType,
             oilName: g.oilName,
             priceOfficial: yuan(g.priceOfficial),
             oilNo: g.oilNo,
             priceGun: yuan(g.priceGun),
           })),
-    cityName: CITY.name,
+    cityName: station.city.name,
     createTime: station.createTime,
     oilType: grade ? String(grade.oilType) : null,
     gasType: station.brand,
     gasLogoBig: hasLogo ? logoUrl(origin, station, "big") : "",
     id: station.id,
     gasAddressLongitude: station.longitude.toFixed(6),
-    provinceName: PROVINCE.name,
+    provinceName: station.province.name,
     oilNo: grade?.oilNo,
     countyName: station.countyName,
     dataSource: station.source,
   };
   // map places leave out what they do not know, as the real source does
   for (const key of Object.keys(json)) if (json[key] === undefined) delete json[key];
+  for (const g of (json.oilNoList as Record<string, unknown>[] | undefined) ?? [])
+    if (g.priceYfq === undefined) delete g.priceYfq;
   return json;
 }
 
@@ -226,7 +232,13 @@ function queryGasInfoList(req: GatewayRequest): Promise<HandlerResult> {
         hits.push({ station, grade, metres });
       }
     }
-    const price = (hit: (typeof hits)[number]) => hit.grade?.priceYfq ?? Number.POSITIVE_INFINITY;
+    // cheapest first by what the driver pays: the platform price, else the pump price
+    const price = (hit: (typeof hits)[number]) =>
+      hit.grade
+        ? hit.station.platformPrice
+          ? hit.grade.priceYfq
+          : hit.grade.priceGun
+        : Number.POSITIVE_INFINITY;
     hits.sort((a, b) =>
       query.orderBy === "priceAsc" ? price(a) - price(b) || a.metres - b.metres : a.metres - b.metres,
     );
@@ -254,7 +266,7 @@ function priceListJson(station: Station): Record<string, unknown> {
       oilType: g.oilType,
       priceGun: yuan(g.priceGun),
       priceOfficial: yuan(g.priceOfficial),
-      priceYfq: yuan(g.priceYfq),
+      ...(station.platformPrice ? { priceYfq: yuan(g.priceYfq) } : {}),
     })),
   };
 }

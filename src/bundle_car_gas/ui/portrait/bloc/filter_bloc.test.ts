@@ -6,7 +6,7 @@ import {
   getFilterInitDataWithDefaultSelected,
   getFilterInitDataWithoutDefaultSelected,
 } from "../../../utils/business/refuel_model";
-import type { FilterBean, FilterSubBean } from "../../bean/filter_bean";
+import type { FilterBean, FilterSubBean } from "../bean/filter_bean";
 import { FilterStore, readFilterCache } from "./filter_bloc";
 
 let restoreLog: () => void;
@@ -208,12 +208,19 @@ describe("filter store", () => {
     const store = storeOver(columns);
     const grades: string[][] = [];
     const entries: FilterSubBean[][] = [];
-    store.subMenuItemBloc.getPublishSubject().subscribe((r) => r.ok && grades.push(r.data.map((g) => g.name)));
+    store.subMenuItemBloc
+      .getPublishSubject()
+      .subscribe((r) => r.ok && grades.push(r.data.map((g) => g.name)));
     store.menuItemBloc.getPublishSubject().subscribe((r) => r.ok && entries.push(r.data));
     store.menuItemBloc.showFilterMenuItem(null);
     columns[2].open = true;
     store.menuItemBloc.showFilterMenuItem(columns[2]);
-    expect(grades).toEqual([[], ["90#", "92#", "93#", "95#", "97#", "98#", "101#"], expect.any(Array), ["CNG", "LNG"]]);
+    expect(grades).toEqual([
+      [],
+      ["90#", "92#", "93#", "95#", "97#", "98#", "101#"],
+      expect.any(Array),
+      ["CNG", "LNG"],
+    ]);
     expect(entries).toEqual([]);
     await vi.waitFor(() => expect(entries).toEqual([columns[2].entries]));
   });
