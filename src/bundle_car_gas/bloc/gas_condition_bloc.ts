@@ -1,8 +1,9 @@
 // Reads the saved search condition back for a page: the default when nothing is saved.
-import { safeErrorText } from "../../adapter_manager/safe_log";
+
 import { decodeJsonMap } from "../../platform/json_reader";
 import { KeyValueStore } from "../../platform/key_value_store";
 import { printLine } from "../../platform/logger";
+import { safeErrorText } from "../../platform/secret_mask";
 import { BaseObservableData } from "../../zunav2_config/bloc/base_future_bloc";
 import { GAS_CONDITION_KEY, GasCondition } from "../bean/gas_condition";
 

@@ -18,8 +18,17 @@ import { UserApi } from "../../korva_zunacloud_model/user/user_api";
 import { BaseObservableData, BaseObservableTransformData } from "../../zunav2_config/bloc/base_future_bloc";
 import { checkAmount } from "../utils/money_check";
 
+/** Whether a price answer names no grade at all. */
+function noGrades(bean: QueryOilPriceBean): boolean {
+  return !(bean.data ?? []).some((station) => (station?.oilPriceList ?? []).length > 0);
+}
+
 /** The grades of a station with their prices and pumps. */
 export class QueryOilGunBloc extends BaseObservableData<QueryOilPriceBean> {
+  protected override isEmpty(value: QueryOilPriceBean): boolean {
+    return noGrades(value);
+  }
+
   /** Loads the user's profile for the phone number, then the prices; either failure reaches the stream. */
   queryOilPrice(station: Pick<GasStationInfo, "gasId">): void {
     void this.single(async () => {
@@ -50,6 +59,10 @@ export function regroupUnionGuns(guns: readonly Guns[]): QueryOilPriceBean {
 
 /** The pumps of a UnionPay station by its station code. */
 export class UnionGunBLoC extends BaseObservableTransformData<UnionGun | null, QueryOilPriceBean> {
+  protected override isEmpty(value: QueryOilPriceBean): boolean {
+    return noGrades(value);
+  }
+
   queryUnionGun(stcode: string | null): void {
     void this.singleWithProgress(() => OilApi.queryUnionDiscount(stcode));
   }

@@ -1,6 +1,6 @@
 // Picks the station the phone main page recommends: within 50 km, cheapest first, the largest discount per
 // litre. A station without a platform price is never recommended.
-import { safeErrorText } from "../../adapter_manager/safe_log";
+
 import { parseDecimalNumber } from "../../korva_zunacloud_model/base/record_readers";
 import type { QueryGasInfoListReq } from "../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_req";
 import type {
@@ -9,6 +9,7 @@ import type {
 } from "../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
 import { OilApi } from "../../korva_zunacloud_model/cp/oil/oil_api";
 import { printLine } from "../../platform/logger";
+import { safeErrorText } from "../../platform/secret_mask";
 import { BaseObservableTransformData } from "../../zunav2_config/bloc/base_future_bloc";
 import { ORDER_BY_PRICE } from "../common/business_helper";
 import { CAR_FALLBACK, queryPosition } from "./location_fix";

@@ -213,3 +213,19 @@ describe("the latest query wins", () => {
     expect(calls[1].request).toEqual(calls[0].request);
   });
 });
+
+describe("what the page shows", () => {
+  it.each([
+    ["stations", (c: Call) => c.answer(["a"]), "data"],
+    ["no stations", (c: Call) => c.answer([], 0), "empty"],
+    ["a failure", (c: Call) => c.fail("服务繁忙"), "error"],
+  ])("a first page with %s shows %s", async (_case, settle, kind) => {
+    fixes({ latitude: 31.2, longitude: 121.5, errorInfo: "" });
+    const { bloc } = made();
+    bloc.queryGasStationInfo(request(1));
+    await callCount(1);
+    expect(bloc.viewState.kind).toBe("loading");
+    settle(calls[0]);
+    await vi.waitFor(() => expect(bloc.viewState.kind).toBe(kind));
+  });
+});

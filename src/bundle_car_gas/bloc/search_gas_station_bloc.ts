@@ -71,6 +71,11 @@ export class SearchGasStationBloc extends BaseFutureBLoC<PageAnswer, QueryGasInf
     this.run(pageOf(this.currentRequest, page));
   }
 
+  /** A search without stations has nothing to show. */
+  protected override isEmpty(value: QueryGasInfoListResp): boolean {
+    return (value.list ?? []).length === 0;
+  }
+
   /** A first page starts the list afresh; a later one is added to it. */
   onObservableData({ pageNum, answer }: PageAnswer): QueryGasInfoListResp {
     this.keptAnswer = gatherPage(pageNum === 1 ? null : this.keptAnswer, answer);

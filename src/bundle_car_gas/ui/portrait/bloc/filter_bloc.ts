@@ -1,10 +1,11 @@
 // The filter store: the phone filter bar's four columns, the three view models that open, close and
 // select in its menus, and the two things it keeps: the chosen positions under "refuel_filter_cache" and
 // the search condition under "gasCondition".
-import { safeErrorText } from "../../../../adapter_manager/safe_log";
+
 import { BlocResult } from "../../../../bloc/bloc";
 import { KeyValueStore } from "../../../../platform/key_value_store";
 import { printLine } from "../../../../platform/logger";
+import { safeErrorText } from "../../../../platform/secret_mask";
 import { BaseObservableData } from "../../../../zunav2_config/bloc/base_future_bloc";
 import { GAS_CONDITION_KEY, GasCondition } from "../../../bean/gas_condition";
 import { BRAND_COLUMN, DISTANCE_COLUMN, OIL_COLUMN, SORT_COLUMN } from "../../../utils/business/refuel_model";
