@@ -48,7 +48,7 @@ describe("retries", () => {
     HttpManager.resetForTest();
   });
 
-  type Outcome = { code?: string; status?: number; body?: string };
+  type Outcome = { code?: string; causeCode?: string; status?: number; body?: string };
 
   async function stubbedManager(outcome: Outcome, interceptors: KzInterceptor[] = []) {
     const factory = new DioFactory([
@@ -67,7 +67,9 @@ describe("retries", () => {
         } as unknown as AxiosResponse;
         throw new AxiosError("error answer", AxiosError.ERR_BAD_RESPONSE, config, null, response);
       }
-      throw new AxiosError(`failure ${outcome.code}`, outcome.code, config);
+      const failure = new AxiosError(`failure ${outcome.code}`, outcome.code, config);
+      if (outcome.causeCode) failure.cause = Object.assign(new Error("cause"), { code: outcome.causeCode });
+      throw failure;
     };
     HttpManager.instance.init(factory, standardErrorFactory());
     return { manager: HttpManager.instance, attempts };
@@ -84,34 +86,106 @@ describe("retries", () => {
 
   const reader = CheckResponseBean.reader((v) => v);
 
-  it.each<[string, "get" | "post", Outcome, number, string]>([
-    ["GET time-out: four attempts, then time-out", "get", { code: "ETIMEDOUT" }, 4, "error_timeout"],
-    ["POST time-out: one attempt", "post", { code: "ETIMEDOUT" }, 1, "error_timeout"],
-    ["POST aborted by time-out: one attempt", "post", { code: "ECONNABORTED" }, 1, "error_timeout"],
+  // paths: one that only reads, and three that must never run twice (pay, SMS, order)
+  const READ = "/cp/oil/queryOilPrice";
+  const PAY = "/mspayorder/withholding/pay";
+  const SMS = "/vcm/getIdentifyCodeV2/13800138000";
+  const ORDER = "/mspayorder/createOrder";
+
+  it.each<[string, "get" | "post", string, Outcome, number, string]>([
     [
-      "POST refused: never reached the server, retried",
+      "reading GET time-out: four attempts, then time-out",
+      "get",
+      READ,
+      { code: "ETIMEDOUT" },
+      4,
+      "error_timeout",
+    ],
+    ["reading GET reset: retried", "get", READ, { code: "ECONNRESET" }, 4, "error_platform"],
+    [
+      "reading POST time-out: retried",
       "post",
+      "/cp/oil/queryGasInfoList",
+      { code: "ETIMEDOUT" },
+      4,
+      "error_timeout",
+    ],
+    [
+      "reading path with a query string: retried",
+      "get",
+      `${READ}?gasIds=1`,
+      { code: "ECONNRESET" },
+      4,
+      "error_platform",
+    ],
+    [
+      "reading path in a browser, bare network error: retried",
+      "get",
+      READ,
+      { code: "ERR_NETWORK" },
+      4,
+      "error_no_network",
+    ],
+    ["pay GET time-out: one attempt", "get", PAY, { code: "ETIMEDOUT" }, 1, "error_timeout"],
+    ["pay GET reset: one attempt", "get", PAY, { code: "ECONNRESET" }, 1, "error_platform"],
+    ["pay GET aborted: one attempt", "get", PAY, { code: "ECONNABORTED" }, 1, "error_timeout"],
+    ["SMS GET time-out: one attempt", "get", SMS, { code: "ETIMEDOUT" }, 1, "error_timeout"],
+    ["order POST time-out: one attempt", "post", ORDER, { code: "ETIMEDOUT" }, 1, "error_timeout"],
+    [
+      "a path that only begins like a reading one: one attempt",
+      "get",
+      `${READ}/x`,
+      { code: "ETIMEDOUT" },
+      1,
+      "error_timeout",
+    ],
+    [
+      "pay refused: never reached the server, retried",
+      "get",
+      PAY,
       { code: "ECONNREFUSED" },
       4,
       "error_no_network",
     ],
-    ["POST host not found: retried", "post", { code: "ENOTFOUND" }, 4, "error_no_network"],
-    ["POST look-up failed for now: retried", "post", { code: "EAI_AGAIN" }, 4, "error_no_network"],
+    ["order host not found: retried", "post", ORDER, { code: "ENOTFOUND" }, 4, "error_no_network"],
+    ["SMS look-up failed for now: retried", "get", SMS, { code: "EAI_AGAIN" }, 4, "error_no_network"],
     [
-      "POST connection reset: may have reached it, one attempt",
-      "post",
-      { code: "ECONNRESET" },
+      "SMS in a browser, bare network error: one attempt",
+      "get",
+      SMS,
+      { code: "ERR_NETWORK" },
+      1,
+      "error_no_network",
+    ],
+    [
+      "pay through fetch, refused connection as the cause: retried",
+      "get",
+      PAY,
+      { code: "ERR_NETWORK", causeCode: "ECONNREFUSED" },
+      4,
+      "error_no_network",
+    ],
+    [
+      "pay through fetch, closed socket as the cause: one attempt",
+      "get",
+      PAY,
+      { code: "ERR_NETWORK", causeCode: "UND_ERR_SOCKET" },
+      1,
+      "error_no_network",
+    ],
+    ["reading GET cancelled: one attempt", "get", READ, { code: "ERR_CANCELED" }, 1, "error_platform"],
+    [
+      "reading GET with an error answer: one attempt",
+      "get",
+      READ,
+      { status: 503, body: "" },
       1,
       "error_platform",
     ],
-    ["GET connection reset: retried", "get", { code: "ECONNRESET" }, 4, "error_platform"],
-    ["browser network error on POST: one attempt", "post", { code: "ERR_NETWORK" }, 1, "error_no_network"],
-    ["GET cancelled: one attempt", "get", { code: "ERR_CANCELED" }, 1, "error_platform"],
-    ["GET with an error answer: one attempt", "get", { status: 503, body: "" }, 1, "error_platform"],
-  ])("%s", async (_name, method, outcome, attempts, code) => {
+  ])("%s", async (_name, method, path, outcome, attempts, code) => {
     vi.useFakeTimers();
     const stub = await stubbedManager(outcome);
-    const error = (await settle(stub.manager.rxRequestV2(method, "/x", reader))) as CheckResponseBean;
+    const error = (await settle(stub.manager.rxRequestV2(method, path, reader))) as CheckResponseBean;
     expect(stub.attempts).toHaveLength(attempts);
     expect(error.statusCode).toBe(code);
     const gaps = stub.attempts.slice(1).map((t, i) => t - stub.attempts[i]);
@@ -131,7 +205,7 @@ describe("retries", () => {
       },
     };
     const stub = await stubbedManager({ code: "ETIMEDOUT" }, [interceptor]);
-    await settle(stub.manager.get("/x", reader));
+    await settle(stub.manager.get(READ, reader));
     expect(seen).toEqual(["Bearer token-1", "Bearer token-2", "Bearer token-3", "Bearer token-4"]);
   });
 

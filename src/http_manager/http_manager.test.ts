@@ -2,7 +2,7 @@
 import { createServer } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type HandlerResult, ok } from "../../dev/gateway/router";
-import { type RunningGateway, startGateway } from "../../dev/gateway/server";
+import { DEV_LOGIN, type RunningGateway, startGateway } from "../../dev/gateway/server";
 import {
   CheckResponseBean,
   standardErrorFactory,
@@ -260,13 +260,23 @@ describe("transport failures from the stand-in gateway", () => {
     expect([error.statusCode, error.statusMessage]).toEqual(["error_platform", "系统异常"]);
   });
 
-  it("a GET whose connection drops once is resent and succeeds", async () => {
+  it("a reading GET whose connection drops once is resent and succeeds", async () => {
     gw.state.scenario.dropNext = 1;
     const started = Date.now();
-    const answer = await useGateway().get("/t/echo", reader);
+    const answer = await useGateway().rxRequestV2("get", "/cp/baidu/suggestion", reader, {
+      queryParameters: { query: "天安门", region: "北京市" },
+      headerMap: { Authorization: `Bearer ${DEV_LOGIN.accessToken}` },
+    });
     expect(answer.statusCode).toBe("0");
-    expect(requestsTo("/t/echo")).toBe(2);
+    expect(requestsTo("/cp/baidu/suggestion")).toBe(2);
     expect(Date.now() - started).toBeGreaterThanOrEqual(1900);
+  });
+
+  it("a GET of a path that is not only reading is sent once when its connection drops", async () => {
+    gw.state.scenario.dropNext = 1;
+    const error = await failureOf(useGateway().get("/t/echo", reader));
+    expect(error.statusCode).toBe("error_platform");
+    expect(requestsTo("/t/echo")).toBe(1);
   });
 });
 
