@@ -2,19 +2,12 @@
 import { request } from "node:http";
 import { connect } from "node:net";
 import { Readable } from "node:stream";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { MAX_BODY_BYTES, type RunningGateway, startGateway } from "./server";
+import { describe, expect, it } from "vitest";
+import { MAX_BODY_BYTES } from "./server";
 import { defaultScenario } from "./state";
+import { standInGatewayForSuite } from "./testing";
 
-let gw: RunningGateway;
-
-beforeAll(async () => {
-  gw = await startGateway(0);
-});
-afterAll(() => gw.close());
-beforeEach(async () => {
-  await fetch(`${gw.url}/__reset`, { method: "POST" });
-});
+const gw = standInGatewayForSuite();
 
 /** Sends the head of a request and half its body, then goes away. */
 function abortMidBody(): Promise<void> {

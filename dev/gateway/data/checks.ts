@@ -1,5 +1,16 @@
 // Request checks shared by the stand-in gateway's endpoint modules: gateway-style errors for bad input.
+import { timingSafeEqual } from "node:crypto";
 import { type GatewayRequest, gatewayError, type HandlerResult } from "../router";
+
+/** A gateway error answer from a [code, message] pair of an error table. */
+export const fail = (error: readonly [string, string]): HandlerResult => gatewayError(error[0], error[1]);
+
+/** Compares a secret (a signature, a password) in constant time. */
+export function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a, "utf8");
+  const y = Buffer.from(b, "utf8");
+  return x.length === y.length && timingSafeEqual(x, y);
+}
 
 /** Code of every answer to a malformed or incomplete request. */
 export const BAD_REQUEST = "10000400";

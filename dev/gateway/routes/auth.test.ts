@@ -1,19 +1,12 @@
 // @vitest-environment node
 import { createHash } from "node:crypto";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Zuna2Gateway } from "../../../src/movioil/gateway/zuna2_gateway";
 import { acceptedProject } from "../data/project";
-import { DEV_LOGIN, type RunningGateway, startGateway } from "../server";
+import { DEV_LOGIN } from "../server";
+import { standInGatewayForSuite } from "../testing";
 
-let gw: RunningGateway;
-
-beforeAll(async () => {
-  gw = await startGateway(0);
-});
-afterAll(() => gw.close());
-beforeEach(async () => {
-  await fetch(`${gw.url}/__reset`, { method: "POST" });
-});
+const gw = standInGatewayForSuite();
 
 const MOBILE = "13800138000";
 

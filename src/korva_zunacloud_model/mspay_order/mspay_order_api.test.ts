@@ -3,8 +3,8 @@
 import { firstValueFrom } from "rxjs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { STATIONS } from "../../../dev/gateway/data/stations";
+import { PASSWORD_TRIES, STANDIN_PAY_PASSWORD } from "../../../dev/gateway/data/wallet";
 import { type Handler, ok } from "../../../dev/gateway/router";
-import { PASSWORD_TRIES, STANDIN_PAY_PASSWORD } from "../../../dev/gateway/routes/cashier";
 import { DEV_LOGIN, type RunningGateway, seedState, startGateway } from "../../../dev/gateway/server";
 import { MemoryCache } from "../../memory_cache/memory_cache";
 import { setLogSink } from "../../platform/logger";

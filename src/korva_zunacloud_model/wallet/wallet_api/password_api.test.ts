@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { firstValueFrom, lastValueFrom, toArray } from "rxjs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { PASSWORD_TRIES, STANDIN_PAY_PASSWORD } from "../../../../dev/gateway/data/wallet";
 import { ok } from "../../../../dev/gateway/router";
-import { PASSWORD_TRIES, STANDIN_PAY_PASSWORD } from "../../../../dev/gateway/routes/cashier";
 import { DEV_LOGIN, type RunningGateway, seedState, startGateway } from "../../../../dev/gateway/server";
 import type { CheckResponseBean } from "../../base/bean/check_response_bean";
 import { bindToGateway, type GatewaySession, unbind } from "../../mspay_order/testing/gateway_session";

@@ -1,0 +1,69 @@
+// The business types and the catalogue of payment methods: which an order offers by business type, and
+// their icons.
+
+export const BIZ_TYPES = ["Zevozirode", "DavudOra"] as const;
+export type BizType = (typeof BIZ_TYPES)[number];
+
+export const isBizType = (text: string | null): text is BizType =>
+  text !== null && (BIZ_TYPES as readonly string[]).includes(text);
+
+export interface PayMethod {
+  key: "balance" | "wechat" | "alipay" | "h5" | "qr";
+  tradeType: number;
+  remark: string;
+  /** "0" own wallet and cards, "1" the others. */
+  isKorvaTrade: "0" | "1";
+  /** "0" is the QR code. */
+  tradeMethodGroup: string;
+}
+
+export const PAY_METHODS: readonly PayMethod[] = [
+  { key: "balance", tradeType: 20, remark: "余额支付", isKorvaTrade: "0", tradeMethodGroup: "1" },
+  { key: "wechat", tradeType: 2, remark: "微信支付", isKorvaTrade: "1", tradeMethodGroup: "2" },
+  { key: "alipay", tradeType: 3, remark: "支付宝支付", isKorvaTrade: "1", tradeMethodGroup: "2" },
+  { key: "h5", tradeType: 5, remark: "云闪付", isKorvaTrade: "1", tradeMethodGroup: "3" },
+  { key: "qr", tradeType: 6, remark: "扫码支付", isKorvaTrade: "1", tradeMethodGroup: "0" },
+];
+
+const METHODS_BY_BIZ: Record<BizType, readonly PayMethod["key"][]> = {
+  Zevozirode: ["balance", "wechat", "alipay", "h5", "qr"],
+  DavudOra: ["balance", "h5", "wechat", "qr"],
+};
+
+export function methodByType(tradeType: number): PayMethod | undefined {
+  return PAY_METHODS.find((m) => m.tradeType === tradeType);
+}
+
+/** The methods an order offers: by business type; a top-up cannot be paid from the balance. */
+export function methodsFor(order: { bizType: BizType; operateType: number }): PayMethod[] {
+  return METHODS_BY_BIZ[order.bizType]
+    .filter((key) => !(order.operateType === 0 && key === "balance"))
+    .map((key) => PAY_METHODS.find((m) => m.key === key) as PayMethod);
+}
+
+const ICON_COLOUR: Record<PayMethod["key"], string> = {
+  balance: "#f39800",
+  wechat: "#09bb07",
+  alipay: "#1677ff",
+  h5: "#d7000f",
+  qr: "#555555",
+};
+const ICON_LABEL: Record<PayMethod["key"], string> = {
+  balance: "余",
+  wechat: "微",
+  alipay: "支",
+  h5: "云",
+  qr: "码",
+};
+
+export const isPayMethodKey = (text: string): text is PayMethod["key"] => Object.hasOwn(ICON_COLOUR, text);
+
+/** A method's round icon with its first character. */
+export function payMethodIcon(key: PayMethod["key"]): string {
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">' +
+    `<circle cx="24" cy="24" r="24" fill="${ICON_COLOUR[key]}"/>` +
+    `<text x="24" y="32" font-size="22" text-anchor="middle" fill="#fff" font-family="sans-serif">${ICON_LABEL[key]}</text>` +
+    "</svg>"
+  );
+}
