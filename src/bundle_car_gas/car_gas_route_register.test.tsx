@@ -126,9 +126,8 @@ describe("the start view", () => {
     });
     BaseConfig().isHorizontal = horizontal;
     show(<InitWidget />);
-    await act(async () => {});
-    expect(screen.getByTestId(testId)).toBeTruthy();
-    expect(lines).toContain("InitWidget: location permission denied");
+    expect(await screen.findByTestId(testId)).toBeTruthy();
+    await vi.waitFor(() => expect(lines).toContain("InitWidget: location permission denied"));
   });
 
   it("asks once per start view, and a failing query changes nothing", async () => {
@@ -141,6 +140,6 @@ describe("the start view", () => {
     view.rerender(<Navigator home={() => <InitWidget />} />);
     await act(async () => {});
     expect(query).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId("page-PhoneHomePage")).toBeTruthy();
+    expect(await screen.findByTestId("page-PhoneHomePage")).toBeTruthy();
   });
 });

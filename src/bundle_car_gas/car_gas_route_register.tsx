@@ -5,19 +5,12 @@ import type { NativeRouteRequest } from "../bloc/bean/native_route_bean";
 import { BlocToast } from "../bloc/bloc_toast";
 import { KzNavigatorProvider, type NativeRouteTable } from "../bloc/providers/kz_navigator_provider";
 import { RouteNames } from "../bloc/route_names";
-import { byLayout, lazyPage } from "../bloc/route_pages";
+import { byLayout } from "../bloc/route_pages";
 import { GasStationInfo } from "../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
 import { printLine } from "../platform/logger";
 import type { RouteTable } from "../platform/navigator";
 import { safeErrorText } from "../platform/secret_mask";
-
-const pages = () => import("./placeholder_pages");
-const PhoneHomePage = lazyPage("PhoneHomePage", () => pages().then((m) => m.PhoneHomePage));
-const CarHomePage = lazyPage("CarHomePage", () => pages().then((m) => m.CarHomePage));
-const FuelStationInfo = lazyPage("FuelStationInfo", () => pages().then((m) => m.FuelStationInfo));
-const OrderConfirmProvider = lazyPage("OrderConfirmProvider", () =>
-  pages().then((m) => m.OrderConfirmProvider),
-);
+import { CarHomePage, FuelStationInfo, OrderConfirmProvider, PhoneHomePage } from "./car_gas_pages";
 
 export const STATION_UNREADABLE_TEXT = "加油站信息有误";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { SingleChoiceBean } from "../bean/choice_bean";
-import { BusinessHelper, findOilNameByValue, orderByOfSort } from "./business_helper";
+import { BusinessHelper, findOilNameByValue, oilNoOfGrade, orderByOfSort } from "./business_helper";
 
 const picked = (list: SingleChoiceBean[]) => list.filter((c) => c.selected).map((c) => c.text);
 const texts = (list: SingleChoiceBean[]) => list.map((c) => c.text);
@@ -25,6 +25,23 @@ describe("grade names and fuel types", () => {
   ])("%j is named %j, of type %j", (grade, name, type) => {
     expect(findOilNameByValue(grade)).toBe(name);
     expect(BusinessHelper.findOilTypeName(grade)).toBe(type);
+  });
+});
+
+describe("grade codes for a query", () => {
+  it.each([
+    ["92#", 92],
+    ["92", 92],
+    ["国四0#", -1],
+    ["-10#", -10],
+    ["CNG", 15],
+    ["LNG", 16],
+    ["89#", 89],
+    ["abc", null],
+    ["", null],
+    [null, null],
+  ])("%j is sent as %j", (grade, code) => {
+    expect(oilNoOfGrade(grade)).toBe(code);
   });
 });
 

@@ -98,6 +98,15 @@ export function findOilNameByValue(grade: string | null | undefined): string {
   return gradeOf(grade)?.grade.name ?? "";
 }
 
+/**
+ * The grade code a query sends for a saved grade, given by code or name ("92", "92#", "国四0#" gives -1);
+ * other texts without "#" that are whole numbers are taken as they are; anything else none.
+ */
+export function oilNoOfGrade(grade: string | null | undefined): number | null {
+  const code = gradeOf(grade)?.grade.code ?? (grade ?? "").replaceAll("#", "").trim();
+  return /^-?\d+$/.test(code) ? Number(code) : null;
+}
+
 function flags(count: number, on: number): boolean[] {
   return Array.from({ length: count }, (_, i) => i === on);
 }

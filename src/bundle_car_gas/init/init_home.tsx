@@ -4,7 +4,7 @@ import { useEffect, useRef } from "react";
 import { BaseConfig } from "../../base_config/base_config";
 import { printLine } from "../../platform/logger";
 import { useWindowMetrics } from "../../platform/screen_util";
-import { PhoneHomePage, TabMainWidget } from "../placeholder_pages";
+import { PhoneHomePage, TabMainWidget } from "../car_gas_pages";
 
 type PermissionAnswer = "granted" | "denied" | "prompt" | "unavailable";
 

@@ -88,7 +88,8 @@ export function stationVoiceWords(
   return new Map([...gasInfoMoneyElement, ...stationOilWords(grades), ...toPayElement]);
 }
 
-/** One console line of the in-car voice control. */
+/** One console line of the in-car voice control; a word map is written as one JSON object. */
 export function uiControlLog(name: string, message: unknown): void {
-  printLine(`UIControl: ${name} ${typeof message === "string" ? message : JSON.stringify(message)}`);
+  const value = message instanceof Map ? Object.fromEntries(message) : message;
+  printLine(`UIControl: ${name} ${typeof value === "string" ? value : JSON.stringify(value)}`);
 }

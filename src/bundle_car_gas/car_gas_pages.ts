@@ -1,0 +1,12 @@
+// The refuelling pages that the route tables and the start view open, each loaded when first shown.
+import { lazyPage } from "../bloc/route_pages";
+
+const pages = () => import("./placeholder_pages");
+
+export const PhoneHomePage = lazyPage("PhoneHomePage", () => pages().then((m) => m.PhoneHomePage));
+export const TabMainWidget = lazyPage("TabMainWidget", () => pages().then((m) => m.TabMainWidget));
+export const CarHomePage = lazyPage("CarHomePage", () => pages().then((m) => m.CarHomePage));
+export const FuelStationInfo = lazyPage("FuelStationInfo", () => pages().then((m) => m.FuelStationInfo));
+export const OrderConfirmProvider = lazyPage("OrderConfirmProvider", () =>
+  pages().then((m) => m.OrderConfirmProvider),
+);
