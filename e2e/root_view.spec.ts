@@ -90,6 +90,8 @@ for (const l of LAYOUTS) {
 
 test("a navigation event naming /pay opens nothing", async ({ page }) => {
   const frame = await openModule(page, "phone");
+  // the panel says so beside the button
+  await expect(page.getByTestId("navigation-pay-note")).toContainText("/pay");
   await page.getByTestId("route-name").selectOption("/pay");
   await page.getByTestId("route-data").fill(JSON.stringify({ orderNo: "E2E-1" }));
   await page.getByTestId("send-navigation-event").click();

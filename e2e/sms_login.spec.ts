@@ -1,36 +1,6 @@
-import { type APIRequestContext, expect, type Frame, type Page, test } from "@playwright/test";
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 
 const GATEWAY = `http://127.0.0.1:${process.env.KZ_E2E_GATEWAY_PORT ?? 18787}`;
-
-async function moduleFrame(page: Page): Promise<Frame> {
-  const frame = await (await page.getByTestId("module-frame").elementHandle())?.contentFrame();
-  if (!frame) throw new Error("no module frame");
-  return frame;
-}
-
-/**
- * A page's gateway request through the module's own request runner (token refresh and re-login
- * included), started from inside the module; its outcome lands in window.__outcome.
- */
-async function startProfileRequest(frame: Frame): Promise<void> {
-  await frame.evaluate(async () => {
-    const runner = "/src/bloc/future_bloc.ts";
-    const api = "/src/korva_zunacloud_model/user/user_api.ts";
-    const { Bloc } = await import(/* @vite-ignore */ runner);
-    const { UserApi } = await import(/* @vite-ignore */ api);
-    const w = window as unknown as { __outcome?: unknown };
-    new Bloc()
-      .single(() => UserApi.queryUserInfo({ useCache: false }))
-      .then(
-        () => {
-          w.__outcome = "profile";
-        },
-        (error: { statusCode?: string }) => {
-          w.__outcome = `error ${error?.statusCode ?? String(error)}`;
-        },
-      );
-  });
-}
 
 /**
  * The module in `layout` with a host that is logged out and cannot log in: the module holds no login
@@ -52,6 +22,20 @@ async function openLoggedOut(page: Page, layout = "phone", loginMode = "fail"): 
   return log;
 }
 
+/** The simulator's request that needs a login, sent through the module's own request runner. */
+async function sendLoginRequest(page: Page): Promise<void> {
+  await page.getByTestId("send-login-request").click();
+  await expect(page.getByTestId("login-request-outcome")).toHaveText("等待应答…");
+}
+
+/** The panel's own way to the SMS login: host logged out and refusing to log in, module data cleared. */
+async function openSmsLogin(page: Page, layout = "phone"): Promise<void> {
+  await page.goto("/dev/host/index.html");
+  await page.getByTestId("host-reset").click();
+  if (layout !== "phone") await page.getByTestId("layout-select").selectOption(layout);
+  await page.getByTestId("open-sms-login").click();
+}
+
 async function smsCode(request: APIRequestContext, mobile: string): Promise<string | undefined> {
   const codes = (await (await request.get(`${GATEWAY}/__sms_codes`)).json()) as Record<string, string>;
   return codes[mobile];
@@ -64,14 +48,16 @@ test("a request the gateway refuses for lack of a login, with a host that cannot
   const mobile = "13912345678";
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
-  const log = await openLoggedOut(page);
+  const log: string[] = [];
+  page.on("console", (message) => log.push(message.text()));
+  await openSmsLogin(page);
   const module = page.frameLocator('[data-testid="module-frame"]');
-  await expect(module.getByTestId("page-PhoneHomePage")).toBeVisible();
-  const frame = await moduleFrame(page);
-  await startProfileRequest(frame);
 
   const loginPage = module.getByTestId("phone-login-page");
   await expect(loginPage).toBeVisible();
+  await expect(page.getByTestId("login-request-outcome")).toHaveText("等待应答…");
+  // the page opens with the focus in the mobile field, also inside the simulator's frame
+  await expect(module.getByLabel("请输入11位手机号")).toBeFocused();
   await expect(module.getByRole("heading", { name: "登录" })).toBeVisible();
   const loginButton = module.getByTestId("login-submit");
   await expect(loginButton).toBeDisabled();
@@ -96,9 +82,7 @@ test("a request the gateway refuses for lack of a login, with a host that cannot
     page.getByTestId("broadcasts-list").locator('[data-action="com.login.data.changes"]'),
   ).toHaveCount(1);
   // the request that asked for the login runs once more, now with the new login
-  await expect
-    .poll(() => frame.evaluate(() => (window as unknown as { __outcome?: unknown }).__outcome))
-    .toBe("profile");
+  await expect(page.getByTestId("login-request-outcome")).toHaveText("成功：用户信息");
   expect(log.join("\n")).not.toContain(`"password":"${code}"`);
   expect(errors).toEqual([]);
 });
@@ -108,7 +92,7 @@ test("a wrong code shows the gateway's message and the login page stays", async 
   await openLoggedOut(page, "phone", "notImplemented");
   const module = page.frameLocator('[data-testid="module-frame"]');
   await expect(module.getByTestId("page-PhoneHomePage")).toBeVisible();
-  await startProfileRequest(await moduleFrame(page));
+  await sendLoginRequest(page);
 
   await expect(module.getByTestId("phone-login-page")).toBeVisible();
   await module.getByLabel("请输入11位手机号").fill(mobile);
@@ -123,13 +107,12 @@ test("a wrong code shows the gateway's message and the login page stays", async 
 test("in the car the login page opens the user agreement in the web page container", async ({ page }) => {
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
-  await openLoggedOut(page, "car-1920x720");
+  await openSmsLogin(page, "car-1920x720");
   const module = page.frameLocator('[data-testid="module-frame"]');
-  await expect(module.getByTestId("page-TabMainWidget")).toBeVisible();
-  await startProfileRequest(await moduleFrame(page));
 
   const loginPage = module.getByTestId("car-login-page");
   await expect(loginPage).toBeVisible();
+  await expect(module.getByLabel("请输入11位手机号")).toBeFocused();
   await module.getByLabel("请输入11位手机号").fill("13912345670");
   await module.getByText("<<隐私政策>>").click();
   await expect(module.getByRole("heading", { name: "用户隐私政策-zad加油服务" })).toBeVisible();

@@ -44,5 +44,6 @@ const views = new PlatformViews(
 
 const reloadModule = () => stage.load(store.get().layout);
 const host = document.getElementById("host");
-host?.append(stage.root, buildPanel({ ...ctx, location, views, reloadModule }));
+const moduleFrame = () => stage.moduleFrame;
+host?.append(stage.root, buildPanel({ ...ctx, location, views, reloadModule, moduleFrame }));
 reloadModule();

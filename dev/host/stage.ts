@@ -51,6 +51,11 @@ export class Stage {
     return this.currentScale;
   }
 
+  /** The module's frame as it is now (a reload makes a new one). */
+  get moduleFrame(): HTMLIFrameElement | null {
+    return this.frame;
+  }
+
   /** (Re)loads the module in a new frame; the bridge is injected once the frame has loaded. */
   load(layout: Layout): void {
     this.layout = layout;

@@ -10,6 +10,7 @@ import { loginSection } from "./login_section";
 import { mapsSection } from "./maps_section";
 import type { PanelContext } from "./panel_context";
 import { paymentSection } from "./payment_section";
+import { probesSection } from "./probes_section";
 import { routeSection } from "./route_section";
 import { smsSection } from "./sms_section";
 
@@ -20,6 +21,7 @@ export function buildPanel(ctx: PanelContext): HTMLElement {
     layoutSection(ctx),
     routeSection(ctx),
     loginSection(ctx),
+    probesSection(ctx),
     smsSection(),
     configSection(ctx),
     deviceSection(ctx),

@@ -8,4 +8,6 @@ export interface PanelContext extends HostContext {
   views: PlatformViews;
   /** Loads the module again with the current layout and route request. */
   reloadModule(): void;
+  /** The module's frame as it is now. */
+  moduleFrame(): HTMLIFrameElement | null;
 }

@@ -132,5 +132,10 @@ export function routeSection(ctx: PanelContext): HTMLElement {
       button("以此路由重新加载", "route-apply", () => ctx.reloadModule()),
       button("发送导航事件", "send-navigation-event", () => fire(() => sendNavigationEvent(ctx))),
     ),
+    el("p", {
+      className: "hint",
+      testid: "navigation-pay-note",
+      text: "“/pay” 只作为初始路由打开：导航事件中的 /pay 不打开页面。",
+    }),
   );
 }
