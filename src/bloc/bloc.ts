@@ -1,10 +1,8 @@
 // The action family of view models: a page sends an action, the view model runs its stream and reports the
 // outcome as flow events; an expired token is refreshed (or a login asked for) and the action run again.
 import type { Observable, Subject, Subscription, Unsubscribable } from "rxjs";
-import {
-  CheckResponseBean,
-  isTokenExpiredError,
-} from "../korva_zunacloud_model/base/bean/check_response_bean";
+import { isTokenExpiredError } from "../korva_zunacloud_model/base/bean/check_response_bean";
+import { errorText } from "../korva_zunacloud_model/base/error_text";
 import { printLine } from "../platform/logger";
 import type { BlocAction } from "./bloc_action";
 import { BlocFlow, BlocFlowData, FlowName } from "./bloc_flow";
@@ -117,13 +115,8 @@ export const FLOW_EVENT_DELAY_MS = 50;
 
 /** The default error toast's text for an action's error; null shows nothing. */
 export function actionErrorText(error: unknown): string | null {
-  if (error instanceof CheckResponseBean) {
-    if (error.isTokenExpired) return null;
-    return error.statusMessage ? error.statusMessage : null;
-  }
-  if (error === null || error === undefined) return null;
-  const text = String(error);
-  return text === "" ? null : text;
+  // an expired login asks for a login instead
+  return isTokenExpiredError(error) ? null : errorText(error);
 }
 
 /** What the error handling of a run adds to the flow, given the action's token flags. */

@@ -7,6 +7,7 @@ import {
   CheckResponseBean,
   isTokenExpiredError,
 } from "../korva_zunacloud_model/base/bean/check_response_bean";
+import { errorText } from "../korva_zunacloud_model/base/error_text";
 import { DisposableBloc } from "./bloc";
 import { BlocToast, type ToastHandle } from "./bloc_toast";
 import { findPassportDelegate, type PassportDelegate } from "./passport/passport_delegate";
@@ -29,8 +30,7 @@ export type BlocWork<T> = (() => PromiseLike<T> | T) | null | undefined;
 
 /** The default error toast's text for a failed work; null shows nothing. */
 export function futureErrorText(error: unknown): string | null {
-  if (!(error instanceof CheckResponseBean) || error.isTokenExpired) return null;
-  return error.statusMessage ? error.statusMessage : null;
+  return error instanceof CheckResponseBean && !error.isTokenExpired ? errorText(error) : null;
 }
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };

@@ -4,6 +4,8 @@ import { type BaseRespInterface, envelopeFields } from "./base_response";
 
 export type ErrorCreator = (code: string, message: string, extra: unknown) => BaseRespInterface;
 
+/** The status code of a success answer. */
+export const SUCCESS_CODE = "0";
 export const PLATFORM_ERROR_CODE = "error_platform";
 export const PLATFORM_ERROR_MESSAGE = "系统异常";
 export const SERVER_BUSY_CODE = "error_server_busy";

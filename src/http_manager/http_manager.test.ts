@@ -7,6 +7,7 @@ import {
   CheckResponseBean,
   standardErrorFactory,
 } from "../korva_zunacloud_model/base/bean/check_response_bean";
+import { failureOf } from "../korva_zunacloud_model/testing/model_gateway_fixture";
 import { DioConfigBean, DioFactory } from "./dio_factory";
 import { HttpManager, NOT_INITIALISED_MESSAGE } from "./http_manager";
 
@@ -20,15 +21,6 @@ function useGateway(options: Partial<ConstructorParameters<typeof DioConfigBean>
     standardErrorFactory(),
   );
   return manager;
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<CheckResponseBean> {
-  try {
-    await promise;
-  } catch (error) {
-    return error as CheckResponseBean;
-  }
-  throw new Error("expected a failure");
 }
 
 function requestsTo(path: string): number {

@@ -4,7 +4,7 @@ import type { AxiosInstance, AxiosResponse, RawAxiosRequestHeaders } from "axios
 import { isJsonMap, type JsonMap } from "../platform/json_reader";
 import { type BaseRespInterface, envelopeFields, isBaseResp } from "./base_response";
 import { DioFactory, type GatewayClient, requestTimeout } from "./dio_factory";
-import type { ErrorFactory } from "./error_factory";
+import { type ErrorFactory, SUCCESS_CODE } from "./error_factory";
 import { failureKind } from "./failure_mapping";
 import { JSON_CONTENT_TYPE } from "./http_transforms";
 import { ORIGINAL_BODY } from "./kz_interceptor";
@@ -171,7 +171,7 @@ export class HttpManager {
     if (!bean) throw errors.serverBusy();
     const { statusCode, statusMessage, data } = envelopeFields(bean);
     if (statusCode === null || statusMessage === null) throw errors.serverBusy();
-    if (statusCode !== "0") throw errors.transform(bean);
+    if (statusCode !== SUCCESS_CODE) throw errors.transform(bean);
     if (allowDataNull) return bean;
     if (data === null || (Array.isArray(data) && data.length === 0)) throw errors.serverBusy();
     return bean;

@@ -4,6 +4,7 @@
 import { BehaviorSubject, type Observable } from "rxjs";
 import { DisposableBloc } from "../bloc/bloc";
 import { CheckResponseBean } from "../korva_zunacloud_model/base/bean/check_response_bean";
+import { errorText } from "../korva_zunacloud_model/base/error_text";
 import { printLine } from "../platform/logger";
 import type { JavaScriptChannel, NavigationDecision, NavigationRequest } from "../platform/web_view_engine";
 import { type KzWebViewController, NETWORK_ERROR_TEXT } from "./kz_webview_bloc";
@@ -46,8 +47,7 @@ function log(message: string): void {
 
 /** What the error view says for a failed address loader: the gateway's message when it gave one. */
 export function loaderErrorText(error: unknown): string {
-  if (error instanceof CheckResponseBean && error.statusMessage) return error.statusMessage;
-  return NETWORK_ERROR_TEXT;
+  return (error instanceof CheckResponseBean && errorText(error)) || NETWORK_ERROR_TEXT;
 }
 
 /** Whether the page's first address may open here (addresses from gateway data must be https). */

@@ -6,8 +6,8 @@ import { BeanTypes } from "../bean_factory";
 import { OrderInfoBean } from "../mspay_order/bean/order_info_bean";
 import { OrderListBean } from "../mspay_order/bean/order_list_bean";
 import { bindToGateway, type GatewaySession, unbind } from "../mspay_order/testing/gateway_session";
+import { failureOf } from "../testing/model_gateway_fixture";
 import { BaseModel } from "./base_model";
-import type { CheckResponseBean } from "./bean/check_response_bean";
 import { FormatException } from "./format_exception";
 
 let gw: RunningGateway;
@@ -26,15 +26,6 @@ beforeEach(async () => {
   session = await bindToGateway(gw.url, DEV_LOGIN);
 });
 afterEach(() => unbind());
-
-async function failureOf(promise: Promise<unknown>): Promise<CheckResponseBean> {
-  try {
-    await promise;
-  } catch (error) {
-    return error as CheckResponseBean;
-  }
-  throw new Error("expected a failure");
-}
 
 describe("the generic request", () => {
   it.each([

@@ -8,8 +8,8 @@ import { type Handler, ok } from "../../../dev/gateway/router";
 import { DEV_LOGIN, type RunningGateway, seedState, startGateway } from "../../../dev/gateway/server";
 import { MemoryCache } from "../../memory_cache/memory_cache";
 import { setLogSink } from "../../platform/logger";
-import type { CheckResponseBean } from "../base/bean/check_response_bean";
 import { setModelClockForTest } from "../base/model_clock";
+import { failureOf } from "../testing/model_gateway_fixture";
 import { PasswordApi } from "../wallet/wallet_api/password_api";
 import { CreateOrderData, CreateOrderRequest } from "./bean/order_bean";
 import { OrderListRequestBean } from "./bean/order_list_request_bean";
@@ -65,15 +65,6 @@ function topUp(money: string): CreateOrderRequest {
   request.orderChannel = "OBU";
   request.operateType = 0;
   return request;
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<CheckResponseBean> {
-  try {
-    await promise;
-  } catch (error) {
-    return error as CheckResponseBean;
-  }
-  throw new Error("expected a failure");
 }
 
 async function admin(path: string, body: unknown): Promise<Record<string, unknown>> {

@@ -7,7 +7,7 @@ import type { KzInterceptor } from "../../http_manager/kz_interceptor";
 import { MemoryCache } from "../../memory_cache/memory_cache";
 import { setLogSink } from "../../platform/logger";
 import { LoginData, LoginUser } from "../auth/bean/login_bean";
-import { standardErrorFactory } from "../base/bean/check_response_bean";
+import { type CheckResponseBean, standardErrorFactory } from "../base/bean/check_response_bean";
 import { HeaderInterceptor } from "../interceptor/header_interceptor";
 
 export interface ModelGatewayClient {
@@ -74,12 +74,12 @@ export async function adminCall<T = unknown>(baseUrl: string, path: string, body
   return (await response.json()) as T;
 }
 
-/** The error a promise fails with; fails the test when it succeeds. */
-export async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+/** The error a gateway call fails with (as a rule an envelope); fails the test when the call succeeds. */
+export async function failureOf(promise: Promise<unknown>): Promise<CheckResponseBean> {
   try {
     await promise;
   } catch (error) {
-    return error;
+    return error as CheckResponseBean;
   }
   throw new Error("expected the call to fail");
 }

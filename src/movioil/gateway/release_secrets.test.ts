@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AuthApi, PROJECT_KEY_MISSING_CODE } from "../../korva_zunacloud_model/auth/auth_api";
 import { LoginRequest } from "../../korva_zunacloud_model/auth/bean/login_bean";
-import { CheckResponseBean } from "../../korva_zunacloud_model/base/bean/check_response_bean";
 import { MerchantManager } from "../../korva_zunacloud_model/mspay_order/bean/merchant_bean";
 import { PrePayRequest } from "../../korva_zunacloud_model/mspay_order/bean/pay_bean";
 import { MspayOrderApi, PREPAY_UNSIGNED_CODE } from "../../korva_zunacloud_model/mspay_order/mspay_order_api";
+import { failureOf } from "../../korva_zunacloud_model/testing/model_gateway_fixture";
 import { Zuna2Gateway } from "./zuna2_gateway";
 
 afterEach(() => {
@@ -17,15 +17,6 @@ function releaseBuildWithoutSecrets(): void {
   vi.stubEnv("MODE", "production");
   for (const name of ["GATEWAY_PROJECT_KEY", "MERCHANT_KEY_ZEVOZIRODE", "MERCHANT_KEY_DAVUDORA"])
     vi.stubEnv(`KZ_${name}`, undefined);
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<CheckResponseBean> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(CheckResponseBean);
-  return error as CheckResponseBean;
 }
 
 describe("a release build without its secrets", () => {

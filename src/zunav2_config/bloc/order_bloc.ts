@@ -6,6 +6,7 @@ import {
   CheckResponseBean,
   isTokenExpiredError,
 } from "../../korva_zunacloud_model/base/bean/check_response_bean";
+import { errorText } from "../../korva_zunacloud_model/base/error_text";
 import type {
   CreateOrderData,
   CreateOrderRequest,
@@ -52,15 +53,10 @@ export class OrderListPageError extends Error {
     readonly page: number,
     readonly reason: unknown,
   ) {
-    super(failureText(reason));
+    // an envelope without a message is named by its code
+    super(errorText(reason) ?? (reason instanceof CheckResponseBean ? reason.statusCode : null) ?? "");
     this.name = "OrderListPageError";
   }
-}
-
-function failureText(error: unknown): string {
-  if (error instanceof CheckResponseBean) return error.statusMessage || error.statusCode || "";
-  if (error instanceof Error) return error.message;
-  return String(error);
 }
 
 /** The request's page number, when it names one. */

@@ -1,7 +1,14 @@
 // The envelope of every gateway answer: status code ("0" is success), message for the user, typed payload.
 // It also carries the module's own standard errors.
 import { BASE_RESP, type BaseRespInterface } from "../../../http_manager/base_response";
-import { ErrorFactory } from "../../../http_manager/error_factory";
+import {
+  ErrorFactory,
+  NO_NETWORK_CODE,
+  PLATFORM_ERROR_CODE,
+  SERVER_BUSY_CODE,
+  SUCCESS_CODE,
+  TIMEOUT_CODE,
+} from "../../../http_manager/error_factory";
 import { asJsonMap, isJsonMap, type JsonMap, JsonReadError } from "../../../platform/json_reader";
 
 /** Reads the payload of a success answer: called with a JSON list or object. */
@@ -73,7 +80,7 @@ export class CheckResponseBean<T = unknown> implements BaseRespInterface {
     if (json === null || json === undefined) return bean;
     if (!ENVELOPE_KEYS.some((key) => key in json)) {
       // a bare object is the payload of a success answer
-      bean.statusCode = "0";
+      bean.statusCode = SUCCESS_CODE;
       bean.statusMessage = "";
       bean.data = decoder ? decoder(json) : null;
       return bean;
@@ -85,7 +92,7 @@ export class CheckResponseBean<T = unknown> implements BaseRespInterface {
       bean.statusCode = textOrNull(json, "statusCode");
       bean.statusMessage = textOrNull(json, "statusMessage");
     }
-    if (bean.statusCode !== "0") return bean;
+    if (bean.statusCode !== SUCCESS_CODE) return bean;
     const data = json.data;
     if (data === undefined || data === null) return bean;
     if (Array.isArray(data) || isJsonMap(data)) {
@@ -123,7 +130,7 @@ export class CheckResponseBean<T = unknown> implements BaseRespInterface {
   }
 
   get isSuccess(): boolean {
-    return this.statusCode === "0";
+    return this.statusCode === SUCCESS_CODE;
   }
 
   toString(): string {
@@ -142,19 +149,19 @@ export class CheckResponseBean<T = unknown> implements BaseRespInterface {
   }
 
   static get platformError(): CheckResponseBean<never> {
-    return CheckResponseBean.standard("error_platform", "系统崩溃了，请稍候再试");
+    return CheckResponseBean.standard(PLATFORM_ERROR_CODE, "系统崩溃了，请稍候再试");
   }
   static get timeout(): CheckResponseBean<never> {
-    return CheckResponseBean.standard("error_timeout", "网络连接异常，请稍候再试");
+    return CheckResponseBean.standard(TIMEOUT_CODE, "网络连接异常，请稍候再试");
   }
   static get noNetwork(): CheckResponseBean<never> {
-    return CheckResponseBean.standard("error_no_network", "网络连接异常，请稍候再试");
+    return CheckResponseBean.standard(NO_NETWORK_CODE, "网络连接异常，请稍候再试");
   }
   static get serverBusy(): CheckResponseBean<never> {
-    return CheckResponseBean.standard("error_server_busy", "服务繁忙，请稍候再试");
+    return CheckResponseBean.standard(SERVER_BUSY_CODE, "服务繁忙，请稍候再试");
   }
   static get tokenExpired(): CheckResponseBean<never> {
-    return CheckResponseBean.standard("11005301", "凭证无效");
+    return CheckResponseBean.standard(TOKEN_EXPIRED_CODES[0], "凭证无效");
   }
 }
 
