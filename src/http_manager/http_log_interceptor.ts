@@ -15,9 +15,9 @@ import { KzLog } from "./kz_log";
 
 const TAG = "KzHttp: ";
 
-// every part of a line is masked where it is built
-function line(text: string): void {
-  KzLog.dMasked(TAG + text);
+// every part of a line is masked where it is built; a body line is built only when it is printed
+function line(text: string | (() => string)): void {
+  KzLog.dMasked(typeof text === "string" ? TAG + text : () => TAG + text());
 }
 
 function requestUri(config: InternalAxiosRequestConfig | undefined): string {
@@ -80,7 +80,7 @@ export class HttpLogInterceptor implements KzInterceptor {
     }
     try {
       const record = options as unknown as Record<string, unknown>;
-      line(bodyText(ORIGINAL_BODY in record ? record[ORIGINAL_BODY] : options.data));
+      line(() => bodyText(ORIGINAL_BODY in record ? record[ORIGINAL_BODY] : options.data));
     } catch {
       // a body that cannot be written must not stop the request
     }
@@ -95,7 +95,7 @@ export class HttpLogInterceptor implements KzInterceptor {
       const values = Array.isArray(value) ? value.map(String) : [String(value)];
       line(`${name}: ${isSecretKey(name) ? `[${MASK}]` : maskLogText(`[${values.join(", ")}]`)}`);
     }
-    line(answerBodyText(response.config, response.data));
+    line(() => answerBodyText(response.config, response.data));
     line("<-- END HTTP");
   }
 
@@ -106,7 +106,7 @@ export class HttpLogInterceptor implements KzInterceptor {
     line(`<-- [${response?.status ?? "null"}/${response?.statusText ?? "null"}] ${requestUri(config)}`);
     line(`DioErrorType:${failureTypeName(error)}`);
     line(maskLogText(error.message));
-    line(answerBodyText(config, response?.data));
+    line(() => answerBodyText(config, response?.data));
     line("<-- END HTTP");
   }
 }

@@ -14,7 +14,7 @@ import { HeaderInterceptor } from "../korva_zunacloud_model/interceptor/header_i
 import { MemoryCache } from "../memory_cache/memory_cache";
 import { decodeJsonMap } from "../platform/json_reader";
 import { KeyValueStore } from "../platform/key_value_store";
-import { Level, Logger, type LogRecord, printLine } from "../platform/logger";
+import { Level, Logger, printLine } from "../platform/logger";
 import { safeErrorText } from "../platform/secret_mask";
 import { Zuna2Gateway } from "./gateway/zuna2_gateway";
 
@@ -22,11 +22,6 @@ const CLIENT_TIMEOUT_MS = 10000;
 
 function isReleaseBuild(): boolean {
   return (import.meta as unknown as { env?: { PROD?: boolean } }).env?.PROD === true;
-}
-
-/** A leveled-logger record as a console line; the middle word is always "WARNING". */
-function logRecordLine(record: LogRecord): string {
-  return `${record.loggerName}: WARNING: ${record.time.toISOString()}: ${record.message}`;
 }
 
 /**
@@ -128,7 +123,7 @@ export class InitHelper {
   _httpManagerInit(): void {
     Logger.root.level = Level.ALL;
     InitHelper.stopLogPrinting?.();
-    InitHelper.stopLogPrinting = Logger.onRecord((record) => printLine(logRecordLine(record)));
+    InitHelper.stopLogPrinting = Logger.printRecords();
 
     const config = BaseConfig();
     printLine(`BaseConfig().currentEnv = ${config.currentEnv}`);

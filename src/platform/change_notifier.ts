@@ -1,5 +1,7 @@
 // Observable objects that views rebuild from (providers at the root, page view models).
-import { printLine } from "./logger";
+import { Logger } from "./logger";
+
+const log = new Logger("ChangeNotifier");
 
 export type VoidCallback = () => void;
 
@@ -50,7 +52,7 @@ export class ChangeNotifier implements Listenable {
       try {
         listener();
       } catch (error) {
-        printLine(`ChangeNotifier: a listener of ${this.constructor.name} failed: ${String(error)}`);
+        log.d(`a listener of ${this.constructor.name} failed: ${String(error)}`);
       }
     }
   }

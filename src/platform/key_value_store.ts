@@ -3,7 +3,7 @@
 // typed cache stored here carries the login tokens. Reads are synchronous from memory after
 // getInstance(); writes update memory at once and persist in call order.
 import { createStore, get as idbGet, update as idbUpdate } from "idb-keyval";
-import { printLine } from "./logger";
+import { Logger } from "./logger";
 
 export const STORAGE_PREFIX = "kz.kv.";
 export const KEY_DATABASE = "korva-key-value-store";
@@ -13,9 +13,7 @@ const FORMAT = "1";
 
 type StoredValue = { t: "s"; v: string } | { t: "i"; v: number };
 
-function log(message: string): void {
-  printLine(`KeyValueStore: ${message}`);
-}
+const log = new Logger("KeyValueStore");
 
 function toBase64(bytes: Uint8Array): string {
   let binary = "";
@@ -103,7 +101,7 @@ async function loadKey(): Promise<CryptoKey | null> {
     keys = createStore(KEY_DATABASE, KEY_OBJECT_STORE);
     kept = await idbGet<unknown>(KEY_ENTRY, keys);
   } catch (error) {
-    log(`no lasting key store (${String(error)})`);
+    log.d(`no lasting key store (${String(error)})`);
     return null;
   }
   if (isAesKey(kept)) return kept;
@@ -131,7 +129,7 @@ export class KeyValueStore {
   static getInstance(): Promise<KeyValueStore> {
     if (!KeyValueStore.pending) {
       KeyValueStore.pending = KeyValueStore.open().catch((error) => {
-        log(`could not open, values are kept in memory only (${String(error)})`);
+        log.d(`could not open, values are kept in memory only (${String(error)})`);
         return new KeyValueStore(null, null, new Map());
       });
     }
@@ -147,13 +145,13 @@ export class KeyValueStore {
     const storage = browserStorage();
     if (!storage || typeof crypto === "undefined" || !crypto.subtle) {
       // Never keep the values in clear: without encryption or storage nothing is persisted.
-      log("encryption or storage unavailable, values are kept in memory only");
+      log.d("encryption or storage unavailable, values are kept in memory only");
       return new KeyValueStore(null, null, new Map());
     }
     const key = await loadKey();
     if (!key) {
       // The stored texts stay as they are: the key that opens them may be reachable next run.
-      log("values are kept in memory only");
+      log.d("values are kept in memory only");
       return new KeyValueStore(null, null, new Map());
     }
     const cipher = new Cipher(key);
@@ -170,7 +168,7 @@ export class KeyValueStore {
         values.set(name, value);
       } else {
         storage.removeItem(storageKey);
-        log(`dropped the unreadable value of "${name}"`);
+        log.d(`dropped the unreadable value of "${name}"`);
       }
     }
     return new KeyValueStore(storage, cipher, values);
@@ -233,7 +231,7 @@ export class KeyValueStore {
         await step(storage);
         return true;
       } catch (error) {
-        log(`could not persist a value (${String(error)})`);
+        log.d(`could not persist a value (${String(error)})`);
         return false;
       }
     });

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { Level, Logger, printLine, setLogSink } from "./logger";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { bareLine, Level, Logger, leveledLine, printLine, setLogSink } from "./logger";
 
 let restore: () => void = () => undefined;
 afterEach(() => {
@@ -52,5 +52,78 @@ describe("Logger", () => {
     stop();
     logger.info("after stop");
     expect(seen).toEqual(["net/800/kept", "net/300/now kept"]);
+  });
+});
+
+describe("a tagged logger", () => {
+  it.each([
+    ["tag: message", new Logger("KeyValueStore"), "opened", "KeyValueStore: opened"],
+    [
+      "its own form",
+      new Logger("ZunaV2", { form: (t, m) => `${t}  D -> ${m}` }),
+      "加载完成",
+      "ZunaV2  D -> 加载完成",
+    ],
+    [
+      "the message alone",
+      new Logger("KzLog", { form: bareLine }),
+      "KzHttp: <-- END HTTP",
+      "KzHttp: <-- END HTTP",
+    ],
+    ["a masked message", new Logger("Login"), "sent password: p1", "Login: sent password: ***"],
+  ])("writes %s", (_name, logger, message, line) => {
+    const lines = capture();
+    logger.d(message);
+    logger.d(() => message);
+    expect(lines).toEqual([line, line]);
+  });
+
+  it("cuts a long line into pieces, masked whole first", () => {
+    const lines = capture();
+    const logger = new Logger("KzLog", { form: bareLine, pieceLength: 10 });
+    logger.d("0123456789");
+    logger.d(`${"a".repeat(6)}token=t1-secret`);
+    expect(lines).toEqual(["0123456789", "aaaaaatoke", "n=***"]);
+  });
+
+  it("builds no line while debug lines are off", () => {
+    const lines = capture();
+    Logger.debugLines = false;
+    const build = vi.fn(() => "never");
+    new Logger("X").d(build);
+    expect(build).not.toHaveBeenCalled();
+    expect(lines).toEqual([]);
+  });
+
+  it("builds no record below the root level or without a listener", () => {
+    const build = vi.fn(() => "message");
+    const logger = new Logger("net");
+    Logger.root.level = Level.ALL;
+    logger.info(build);
+    expect(build).not.toHaveBeenCalled();
+    const seen: string[] = [];
+    Logger.onRecord((record) => seen.push(record.message));
+    Logger.root.level = Level.INFO;
+    logger.fine(build);
+    expect(build).not.toHaveBeenCalled();
+    logger.info(build);
+    expect([build.mock.calls.length, seen]).toEqual([1, ["message"]]);
+  });
+
+  it("prints records as leveled lines, WARNING whatever the level", () => {
+    const lines = capture();
+    const stop = Logger.printRecords();
+    Logger.root.level = Level.ALL;
+    new Logger("net").info("retry 1/3 GET /x after ECONNRESET, token=t1");
+    stop();
+    expect(lines).toEqual([
+      expect.stringMatching(
+        /^net: WARNING: \d{4}-\d\d-\d\dT[\d:.]+Z: retry 1\/3 GET \/x after ECONNRESET, token=\*\*\*$/,
+      ),
+    ]);
+    const time = new Date("2026-01-02T03:04:05.006Z");
+    expect(leveledLine({ level: Level.SEVERE, loggerName: "a", message: "m", time })).toBe(
+      "a: WARNING: 2026-01-02T03:04:05.006Z: m",
+    );
   });
 });

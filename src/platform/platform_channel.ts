@@ -1,8 +1,10 @@
 // The module's own calls to the platform around it: closing the module's view, the preferred screen
 // orientations, and the system back key that the host forwards.
-import { printLine } from "./logger";
+import { Logger } from "./logger";
 import { MethodChannel, MissingPluginException } from "./method_channel";
 import { type DeviceOrientation, lockScreenOrientation } from "./screen_util";
+
+const log = new Logger("PlatformChannel");
 
 export const PLATFORM_CHANNEL = "korva.platform";
 export const NAVIGATION_CHANNEL = "korva.navigation";
@@ -19,7 +21,7 @@ export async function closeModuleView(): Promise<boolean> {
     await platform.invokeMethod("closeView");
     return true;
   } catch (error) {
-    printLine(`PlatformChannel: closeView failed (${String(error)})`);
+    log.d(`closeView failed (${String(error)})`);
     return false;
   }
 }
@@ -34,7 +36,7 @@ export async function setPreferredOrientations(orientations: readonly DeviceOrie
   try {
     await platform.invokeMethod("setPreferredOrientations", list);
   } catch (error) {
-    printLine(`PlatformChannel: setPreferredOrientations not taken by the host (${String(error)})`);
+    log.d(`setPreferredOrientations not taken by the host (${String(error)})`);
   }
   await browser;
 }
@@ -66,7 +68,7 @@ export async function handleSystemBack(): Promise<boolean> {
   try {
     handled = backHandler ? await backHandler() : false;
   } catch (error) {
-    printLine(`PlatformChannel: system back failed (${String(error)})`);
+    log.d(`system back failed (${String(error)})`);
     return true;
   }
   if (!handled) await closeModuleView();

@@ -1,8 +1,10 @@
 // The window's default route: the initial route the host gave the module's view. A web view has no native
 // slot for it, so start-up asks the host for it over the bridge once, before the root view is built.
-import { printLine } from "./logger";
+import { Logger } from "./logger";
 import { MethodChannel } from "./method_channel";
 import { PLATFORM_CHANNEL } from "./platform_channel";
+
+const log = new Logger("PlatformDispatcher");
 
 const channel = new MethodChannel(PLATFORM_CHANNEL);
 let defaultRouteName = "/";
@@ -19,7 +21,7 @@ export const PlatformDispatcher = {
       const answer = await channel.invokeMethod("getInitialRoute");
       defaultRouteName = typeof answer === "string" && answer.length > 0 ? answer : "/";
     } catch (error) {
-      printLine(`PlatformDispatcher: no initial route from the host (${String(error)})`);
+      log.d(`no initial route from the host (${String(error)})`);
       defaultRouteName = "/";
     }
     return defaultRouteName;

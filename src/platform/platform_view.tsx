@@ -2,9 +2,11 @@
 // layout and asks the host to place the view over it. Rects are CSS pixels relative to the module's
 // viewport; a hidden area (a covered page) reports a rect of zero size.
 import { type CSSProperties, useEffect, useRef } from "react";
-import { printLine } from "./logger";
+import { Logger } from "./logger";
 import { MethodChannel } from "./method_channel";
 import { useRouteVisible } from "./navigator";
+
+const log = new Logger("PlatformView");
 
 export const PLATFORM_VIEWS_CHANNEL = "korva.platform_views";
 
@@ -67,7 +69,7 @@ export function PlatformView(props: PlatformViewProps) {
       if (sameRect(sent, rect)) return;
       sent = rect;
       channel.invokeMethod("setRect", { id, rect }).catch((error) => {
-        printLine(`PlatformView: setRect of view ${id} failed (${String(error)})`);
+        log.d(`setRect of view ${id} failed (${String(error)})`);
       });
     };
 
@@ -81,7 +83,7 @@ export function PlatformView(props: PlatformViewProps) {
           sync();
         },
         (error) => {
-          printLine(`PlatformView: the host did not create ${viewType} (${String(error)})`);
+          log.d(`the host did not create ${viewType} (${String(error)})`);
           if (alive) latest.current.onCreateFailed?.(error);
         },
       );
@@ -99,7 +101,7 @@ export function PlatformView(props: PlatformViewProps) {
       window.removeEventListener("scroll", sync, true);
       window.removeEventListener("resize", sync);
       channel.invokeMethod("dispose", { id }).catch((error) => {
-        printLine(`PlatformView: dispose of view ${id} failed (${String(error)})`);
+        log.d(`dispose of view ${id} failed (${String(error)})`);
       });
     };
   }, [viewType]);

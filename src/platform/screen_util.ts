@@ -1,7 +1,9 @@
 // Screen adaptation: window metrics, their change notices, scale factors from a design size, and the
 // browser's orientation lock.
 import { useSyncExternalStore } from "react";
-import { printLine } from "./logger";
+import { Logger } from "./logger";
+
+const log = new Logger("ScreenUtil");
 
 export interface Size {
   readonly width: number;
@@ -226,13 +228,13 @@ export async function lockScreenOrientation(orientations: readonly DeviceOrienta
       return true;
     }
     if (!orientation?.lock) {
-      printLine(`ScreenUtil: orientation lock to ${type} is not available`);
+      log.d(`orientation lock to ${type} is not available`);
       return false;
     }
     await orientation.lock(type);
     return true;
   } catch (error) {
-    printLine(`ScreenUtil: orientation lock to ${type} refused (${String(error)})`);
+    log.d(`orientation lock to ${type} refused (${String(error)})`);
     return false;
   }
 }
