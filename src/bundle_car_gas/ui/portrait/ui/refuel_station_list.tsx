@@ -1,0 +1,183 @@
+// The phone station list: one 90 high row per station of an answer, the row itself, and the opening of
+// the station detail dialog that a row, the recommendation card and the map page share.
+import { useLayoutEffect, useRef, useState } from "react";
+import type {
+  GasStationInfo,
+  QueryGasInfoListResp,
+} from "../../../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
+import { type NavigatorState, showDialog, useNavigator } from "../../../../platform/navigator";
+import { DHelper } from "../../../../zunav2_config/helper/screen_helper";
+import { kTransparentImageUrl } from "../../../common/transparent_image";
+import bitOil from "../../../images_phone/bit_oil.png";
+import daohang from "../../../images_phone/jiayou_icon_daohang3.png";
+import youhuiLabel from "../../../images_phone/jiayou_label_youhui.png";
+import { GasStationDetailDialog } from "../phone_pages";
+import { showNavigationMapSelectSheet } from "../wrap/kz_navigation_map_select/navigation_map_select";
+import type { ScrollController } from "../wrap/nested_scroll_view/scroll_controller";
+import {
+  discountText,
+  hasDiscount,
+  isAggregatorStation,
+  rowDiscount,
+  safeImageUrl,
+  showDistance,
+  shownPrice,
+} from "./station_rules";
+import "./refuel_station_list.css";
+
+/** Opens the station detail dialog over the page; a tap outside closes it. */
+export function showDetailDialog(navigator: NavigatorState, station: GasStationInfo): void {
+  void showDialog(navigator, () => <GasStationDetailDialog gasStationInfo={station} />, {
+    barrierDismissible: true,
+  });
+}
+
+/** Opens the navigation-app sheet for the station's position, name and address. */
+export function showStationNavigation(navigator: NavigatorState, station: GasStationInfo): void {
+  showNavigationMapSelectSheet(
+    navigator,
+    station.gasAddressLantitute,
+    station.gasAddressLongitude,
+    station.gasName,
+    station.gasAddress,
+  );
+}
+
+/** A network picture that fades in over the transparent placeholder. */
+export function FadeInImage({ src, className }: { src: string; className?: string }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <span className={`kz-fade-image ${className ?? ""}`}>
+      <img className="kz-fade-image__placeholder" src={kTransparentImageUrl} alt="" />
+      <img
+        className={`kz-fade-image__picture${loaded ? " kz-fade-image__picture--loaded" : ""}`}
+        src={src}
+        alt=""
+        onLoad={() => setLoaded(true)}
+      />
+    </span>
+  );
+}
+
+/** "油价￥7.15" then "已降￥0.35↓" or "暂无优惠". */
+export function PriceRow({ station, discount }: { station: GasStationInfo; discount: number | null }) {
+  return (
+    <div className="kz-price-row" data-testid="price-row" style={{ fontSize: DHelper.setSp(12) }}>
+      <span>油价</span>
+      <span className="kz-price-row__price" style={{ fontSize: DHelper.setSp(16) }}>
+        ￥{shownPrice(station)}
+      </span>
+      {hasDiscount(discount) ? (
+        <span className="kz-price-row__discount" data-testid="discount">
+          已降￥{discountText(discount)}
+          <span className="kz-price-row__arrow">↓</span>
+        </span>
+      ) : (
+        <span className="kz-price-row__none" data-testid="discount">
+          暂无优惠
+        </span>
+      )}
+    </div>
+  );
+}
+
+export function RefuelStationListItem({ station }: { station: GasStationInfo }) {
+  const navigator = useNavigator();
+  const discount = rowDiscount(station);
+  const logo = safeImageUrl(station.gasLogoSmall);
+  const logoSize = DHelper.setWidth(80);
+  return (
+    <div
+      className="kz-station-row"
+      data-testid="station-row"
+      data-gas-id={station.gasId ?? ""}
+      style={{ height: DHelper.setHeight(90) }}
+      onClick={() => showDetailDialog(navigator, station)}
+    >
+      <div
+        className="kz-station-row__logo-block"
+        style={{ width: DHelper.setWidth(90), height: DHelper.setHeight(90) }}
+      >
+        <div className="kz-station-row__logo" style={{ width: logoSize, height: logoSize }}>
+          {logo ? (
+            <FadeInImage src={logo} />
+          ) : (
+            <img className="kz-station-row__builtin" src={bitOil} alt="" data-testid="builtin-logo" />
+          )}
+        </div>
+        {hasDiscount(discount) && (
+          <span
+            className="kz-station-row__label"
+            data-testid="discount-label"
+            style={{
+              width: DHelper.setWidth(50),
+              height: DHelper.setHeight(20),
+              backgroundImage: `url(${youhuiLabel})`,
+              fontSize: DHelper.setSp(10),
+            }}
+          >
+            优惠加油
+          </span>
+        )}
+      </div>
+      <div className="kz-station-row__text" style={{ paddingTop: DHelper.setHeight(6) }}>
+        <div className="kz-station-row__name" data-testid="station-name" style={{ fontSize: DHelper.setSp(15) }}>
+          {station.gasName ?? ""}
+        </div>
+        <div className="kz-station-row__address" style={{ fontSize: DHelper.setSp(12) }}>
+          {station.gasAddress ?? ""}
+        </div>
+        {isAggregatorStation(station) && <PriceRow station={station} discount={discount} />}
+      </div>
+      <button
+        type="button"
+        className="kz-station-row__navi"
+        data-testid="station-navigation"
+        style={{ width: DHelper.setWidth(64), fontSize: DHelper.setSp(11) }}
+        onClick={(event) => {
+          event.stopPropagation();
+          showStationNavigation(navigator, station);
+        }}
+      >
+        <img src={daohang} alt="导航" style={{ width: DHelper.setWidth(24), height: DHelper.setWidth(24) }} />
+        <span data-testid="station-distance">{showDistance(station)}</span>
+      </button>
+    </div>
+  );
+}
+
+/** The answer's stations under the list controller; rows are built as they come into view. */
+export function RefuelStationList({
+  answer,
+  controller,
+}: {
+  answer: QueryGasInfoListResp;
+  controller?: ScrollController | null;
+}) {
+  const listRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!controller || !list) return;
+    controller.attach(list);
+    return () => controller.detach(list);
+  }, [controller]);
+  const stations = (answer.list ?? []).filter((s): s is GasStationInfo => s !== null);
+  return (
+    <div ref={listRef} className="kz-station-list" data-testid="station-list">
+      {stations.map((station, index) => (
+        // the same station may come on two pages
+        // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the answer's order
+        <RefuelStationListItem key={index} station={station} />
+      ))}
+    </div>
+  );
+}
+
+/** The scrolling list of the answer's stations; nothing when the answer or its list is absent. */
+export function prepareRefuelStationList(
+  answer: QueryGasInfoListResp | null | undefined,
+  controller?: ScrollController | null,
+) {
+  if (!answer?.list) return null;
+  return <RefuelStationList answer={answer} controller={controller} />;
+}
