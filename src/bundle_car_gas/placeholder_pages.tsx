@@ -2,6 +2,7 @@
 // requests can run end to end before the real pages exist. Each shows its title and says which page it
 // stands for.
 import type { ReactNode } from "react";
+import { lazyPage } from "../bloc/route_pages";
 import type { GasStationInfo } from "../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
 
 function PlaceholderPage({ name, title, children }: { name: string; title: string; children?: ReactNode }) {
@@ -31,10 +32,10 @@ function StationLine({ station }: { station: GasStationInfo }) {
   );
 }
 
-/** The phone entry page. */
-export function PhoneHomePage() {
-  return <PlaceholderPage name="PhoneHomePage" title="加油偏好" />;
-}
+/** The phone entry page: the real page, loaded when first shown. */
+export const PhoneHomePage = lazyPage("PhoneHomePage", () =>
+  import("./ui/portrait/ui/phone_home_page").then((m) => m.PhoneHomePage),
+);
 
 /** The in-car main page with its two tabs. */
 export function TabMainWidget() {
@@ -72,4 +73,32 @@ export function OrderConfirmProvider({ gasStationInfo }: { gasStationInfo: GasSt
       <StationLine station={gasStationInfo} />
     </PlaceholderPage>
   );
+}
+
+/** The phone station detail dialog of one station. */
+export function GasStationDetailDialog({ gasStationInfo }: { gasStationInfo: GasStationInfo }) {
+  return (
+    <div
+      data-testid="page-GasStationDetailDialog"
+      style={{ background: "#fff", color: "#333", padding: 16, borderRadius: 8, minWidth: 240 }}
+    >
+      <h1 style={{ margin: "0 0 12px", fontSize: 18 }}>加油站详情</h1>
+      <StationLine station={gasStationInfo} />
+    </div>
+  );
+}
+
+/** The phone search page with history and place suggestions; `origin` is "list" or "map". */
+export function PhoneSearchPage({ history, origin }: { history: string[]; origin: string }) {
+  return (
+    <PlaceholderPage name="PhoneSearchPage" title="请输入要查找的目的地">
+      <p data-testid="search-origin">{origin}</p>
+      <p data-testid="search-history">{history.join(",")}</p>
+    </PlaceholderPage>
+  );
+}
+
+/** The phone station map page around the car. */
+export function RefuelStationMapEntrance() {
+  return <PlaceholderPage name="RefuelStationMapEntrance" title="加油站地图" />;
 }

@@ -1,0 +1,233 @@
+// The phone layout's entry: at most once a day the "加油偏好" page, where the driver picks brands and one
+// fuel grade that the main page then opens with; at all other times the main page in its place.
+import { useEffect, useRef, useState } from "react";
+import { useBloc, useViewState } from "../../../../bloc/bloc_hooks";
+import { KzNavigatorProvider } from "../../../../bloc/providers/kz_navigator_provider";
+import { AsyncMemoizer } from "../../../../platform/async_memoizer";
+import { KeyValueStore } from "../../../../platform/key_value_store";
+import { printLine } from "../../../../platform/logger";
+import { pageRoute, useNavigator } from "../../../../platform/navigator";
+import { safeErrorText } from "../../../../platform/secret_mask";
+import { DHelper } from "../../../../zunav2_config/helper/screen_helper";
+import { ChoiceBean } from "../../../bean/choice_bean";
+import backArrow from "../../../images_phone/wallet_yue_icon_bar_arrrow.png";
+import { getInitConditionFilterBean, getInitDistanceFilterBean } from "../../../utils/business/refuel_model";
+import { DEFAULT_FILTER_CACHE_TEXT, FILTER_CACHE_KEY, FilterStore, readFilterCache } from "../bloc/filter_bloc";
+import { preferenceDue, savePreferenceTime, ShowPreferenceBLoC } from "../bloc/show_preference_bloc";
+import { PhoneMainPage } from "../phone_pages";
+import { MultipleChoiceGroup, SingleChoiceGroup } from "../wrap/choice_button/choice_group";
+import "./phone_home_page.css";
+
+export function brandBeans(): ChoiceBean[] {
+  return ["中国石油", "中国石化", "壳牌", "其他"].map((name, i) => new ChoiceBean(String(i + 1), name, ""));
+}
+
+function gradeBeans(group: number, grades: [string, string][]): ChoiceBean[] {
+  return grades.map(([name, value], i) => new ChoiceBean(`${group}_${i}`, name, value));
+}
+
+export function qiYouBeans(): ChoiceBean[] {
+  return gradeBeans(0, [
+    ["90#", "90"],
+    ["92#", "92"],
+    ["93#", "93"],
+    ["95#", "95"],
+    ["97#", "97"],
+    ["98#", "98"],
+    ["101#", "101"],
+  ]);
+}
+
+export function caiYouBeans(): ChoiceBean[] {
+  return gradeBeans(1, [
+    ["-40#", "-40"],
+    ["-35#", "-35"],
+    ["-30#", "-30"],
+    ["-20#", "-20"],
+    ["-10#", "-10"],
+    ["国四0#", "-1"],
+    ["0#", "0"],
+  ]);
+}
+
+export function tianRanQiBeans(): ChoiceBean[] {
+  return gradeBeans(2, [
+    ["CNG", "15"],
+    ["LNG", "16"],
+  ]);
+}
+
+export interface PreferenceChoice {
+  /** Brand codes of the chosen brands, "" for none. */
+  brands: string;
+  /** Brand column position: 0 (全部品牌) for none or all four, else the last chosen brand's. */
+  brandPosition: string;
+  gradeId: string;
+  gradeValue: string;
+}
+
+/** What the driver chose on the page, encoded as the filter columns and the condition take it. */
+export function encodePreference(brands: ChoiceBean[], gradeLists: ChoiceBean[][]): PreferenceChoice {
+  const chosen = brands.filter((b) => b.selected);
+  const codes = chosen.map((b) => b.id).join(",");
+  const brandPosition =
+    chosen.length === 0 || chosen.length === brands.length ? "0" : String(Number(chosen.at(-1)!.id) + 1);
+  let grade: ChoiceBean | null = null;
+  for (const list of gradeLists) for (const g of list) if (g.selected) grade = g;
+  return {
+    brands: codes,
+    brandPosition,
+    gradeId: grade?.id ?? "0_1",
+    gradeValue: grade?.value ?? "92",
+  };
+}
+
+/**
+ * Merges the choice into the saved filter positions and saves the condition the main page reads. The
+ * kept sort and distance positions go into the condition as well, so the columns and the condition
+ * agree. Throws (nothing saved after the failing step) on a store failure or a saved text of fewer than
+ * two parts.
+ */
+export async function storePreference(choice: PreferenceChoice): Promise<void> {
+  const store = await KeyValueStore.getInstance();
+  const saved = store.getString(FILTER_CACHE_KEY) || DEFAULT_FILTER_CACHE_TEXT;
+  const parts = saved.split(",");
+  if (parts.length < 2) throw new Error("the saved filter choices have fewer than two parts");
+  const text = `${parts[0]},${parts[1]},${choice.gradeId},${choice.brandPosition}`;
+  await store.setString(FILTER_CACHE_KEY, text);
+  const kept = readFilterCache(text);
+  const sort = getInitConditionFilterBean(false).entries[kept.sort].name;
+  const distance = getInitDistanceFilterBean(false).entries[kept.distance].value;
+  FilterStore.instance.saveCondition(choice.gradeValue, distance, sort, choice.brands);
+}
+
+function PreferencePage({ onSkip, onSubmit }: { onSkip: () => void; onSubmit: (choice: PreferenceChoice) => void }) {
+  const [lists] = useState(() => ({
+    brands: brandBeans(),
+    qiYou: qiYouBeans(),
+    caiYou: caiYouBeans(),
+    tianRanQi: tianRanQiBeans(),
+  }));
+  const submitting = useRef(false);
+  useEffect(() => savePreferenceTime(Date.now()), []);
+  const nothing = () => {};
+  const back = () => KzNavigatorProvider.safePop(true);
+  const heading = { fontSize: DHelper.setSp(15), marginTop: DHelper.setHeight(24) };
+  const group = { fontSize: DHelper.setSp(13), marginTop: DHelper.setHeight(16) };
+  const row = { height: DHelper.setHeight(30), marginTop: DHelper.setHeight(10) };
+  return (
+    <div className="kz-preference" data-testid="preference-page">
+      <header className="kz-preference__bar" style={{ height: DHelper.setHeight(44) }}>
+        <button type="button" className="kz-preference__back" data-testid="preference-back" onClick={back}>
+          <img src={backArrow} alt="返回" style={{ width: DHelper.setWidth(24), height: DHelper.setWidth(24) }} />
+        </button>
+        <h1 className="kz-preference__title" style={{ fontSize: DHelper.setSp(17) }}>
+          加油偏好
+        </h1>
+        <button
+          type="button"
+          className="kz-preference__skip"
+          data-testid="preference-skip"
+          style={{ fontSize: DHelper.setSp(15) }}
+          onClick={onSkip}
+        >
+          跳过
+        </button>
+      </header>
+      <main className="kz-preference__body" style={{ padding: `0 ${DHelper.setWidth(16)}px` }}>
+        <div className="kz-preference__heading" style={heading}>
+          请选择品牌
+        </div>
+        <div style={row} data-testid="brand-row">
+          <MultipleChoiceGroup choices={lists.brands} onChanged={nothing} />
+        </div>
+        <div className="kz-preference__heading" style={heading}>
+          请选择油号（仅支持单选）
+        </div>
+        <div className="kz-preference__group" style={group}>
+          汽油
+        </div>
+        <div style={row} data-testid="gasoline-row">
+          <SingleChoiceGroup choices={lists.qiYou} groupId={1} onChanged={nothing} />
+        </div>
+        <div className="kz-preference__group" style={group}>
+          柴油
+        </div>
+        <div style={row} data-testid="diesel-row">
+          <SingleChoiceGroup choices={lists.caiYou} groupId={2} onChanged={nothing} />
+        </div>
+        <div className="kz-preference__group" style={group}>
+          天然气
+        </div>
+        <div style={row} data-testid="gas-row">
+          <SingleChoiceGroup choices={lists.tianRanQi} groupId={3} onChanged={nothing} />
+        </div>
+      </main>
+      <footer
+        className="kz-preference__footer"
+        style={{ padding: `${DHelper.setHeight(10)}px ${DHelper.setWidth(16)}px` }}
+      >
+        <button
+          type="button"
+          className="kz-preference__button kz-preference__button--outline"
+          data-testid="preference-later"
+          style={{ height: DHelper.setHeight(44), width: DHelper.setWidth(160), fontSize: DHelper.setSp(16) }}
+          onClick={onSkip}
+        >
+          暂不设置
+        </button>
+        <button
+          type="button"
+          className="kz-preference__button kz-preference__button--filled"
+          data-testid="preference-submit"
+          style={{ height: DHelper.setHeight(44), width: DHelper.setWidth(160), fontSize: DHelper.setSp(16) }}
+          onClick={() => {
+            // one chain per page: the page is replaced when it ends
+            if (submitting.current) return;
+            submitting.current = true;
+            onSubmit(encodePreference(lists.brands, [lists.qiYou, lists.caiYou, lists.tianRanQi]));
+          }}
+        >
+          提交
+        </button>
+      </footer>
+    </div>
+  );
+}
+
+type Decision = "wait" | "preference" | "main";
+
+export function PhoneHomePage() {
+  const bloc = useBloc(() => new ShowPreferenceBLoC());
+  const memoizer = useRef(new AsyncMemoizer<void>());
+  const navigator = useNavigator();
+  const state = useViewState(bloc);
+  const [decision, setDecision] = useState<Decision>("wait");
+
+  useEffect(() => {
+    void memoizer.current.runOnce(() => bloc.loadPreferences());
+  }, [bloc]);
+
+  // the first value decides for the page's life
+  useEffect(() => {
+    if (decision !== "wait") return;
+    if (state.kind === "error") setDecision("main");
+    else if (state.kind === "data") setDecision(preferenceDue(state.data) ? "preference" : "main");
+  }, [state, decision]);
+
+  const skip = () => {
+    void navigator.pushReplacement(pageRoute(() => <PhoneMainPage />));
+  };
+  const submit = (choice: PreferenceChoice) => {
+    storePreference(choice)
+      .catch((error: unknown) => printLine(`PhoneHomePage: preference not saved (${safeErrorText(error)})`))
+      .finally(skip);
+  };
+
+  return (
+    <div className="kz-phone-home" data-testid="page-PhoneHomePage">
+      {decision === "preference" && <PreferencePage onSkip={skip} onSubmit={submit} />}
+      {decision === "main" && <PhoneMainPage />}
+    </div>
+  );
+}

@@ -1,0 +1,200 @@
+// The phone main page: a collapsing header with the actions, the recommendation card and the filter bar,
+// the sale item, and the paged list of stations around the car with its loading, error and empty views.
+import { useEffect, useMemo } from "react";
+import { map } from "rxjs/operators";
+import { useBloc, useStream, useViewState } from "../../../../bloc/bloc_hooks";
+import { KzNavigatorProvider } from "../../../../bloc/providers/kz_navigator_provider";
+import { foldViewState } from "../../../../bloc/view_state";
+import { type NavigatorState, pageRoute, useNavigator } from "../../../../platform/navigator";
+import { DHelper } from "../../../../zunav2_config/helper/screen_helper";
+import banner from "../../../images_phone/jiayou_pic_banner.png";
+import blurredBanner from "../../../images_phone/jiayou_pic_banner2_mohu.png";
+import closeIcon from "../../../images_phone/jiayou_icon_delete.png";
+import laba from "../../../images_phone/jiayou_icon_laba.png";
+import backIcon from "../../../images_phone/jiayou_icon_left.png";
+import emptyPicture from "../../../images_phone/jiayou_pic_weisousuodao.png";
+import mapIcon from "../../../images_phone/icon_buy.png";
+import searchIcon from "../../../images_phone/icon_search.png";
+import type { FilterBean } from "../bean/filter_bean";
+import { PhoneSearchPage, RefuelStationMapEntrance } from "../phone_pages";
+import { FilterContainer } from "../view/filter_container";
+import { NestedScrollView } from "../wrap/nested_scroll_view/nested_scroll_view";
+import {
+  NestedScrollViewRefreshIndicator,
+  nestedScrollViewScrollNotificationPredicate,
+} from "../wrap/nested_scroll_view/nested_scroll_view_refresh_indicator";
+import { getSearchHistory, PhoneMainPageState, SALE_ITEM_HEIGHT, tipText } from "./phone_main_page_state";
+import { RecommendCard } from "./recommend_card";
+import { prepareRefuelStationList } from "./refuel_station_list";
+import "./phone_main_page.css";
+
+/** Header heights that are not scaled: the action row and the filter bar stay when it collapses. */
+const BAR_HEIGHT = 56;
+const FILTER_HEIGHT = 56;
+/** The web view draws below the host's status bar: nothing of the page is under it. */
+const TOP_INSET = 0;
+
+export const SEARCH_HINT = "请输入要查找的目的地";
+export const LOADING_TEXT = "正在查找附近的加油站";
+
+function openSearch(navigator: NavigatorState): void {
+  void getSearchHistory().then((history) =>
+    navigator.push(
+      pageRoute(() => <PhoneSearchPage history={history} origin="list" />, { name: SEARCH_HINT }),
+    ),
+  );
+}
+
+function MainAppBar() {
+  const navigator = useNavigator();
+  const icon = { width: DHelper.setWidth(24), height: DHelper.setWidth(24) };
+  return (
+    <div className="kz-main-bar" data-testid="main-app-bar" style={{ height: BAR_HEIGHT }}>
+      <button
+        type="button"
+        className="kz-main-bar__icon"
+        data-testid="main-back"
+        onClick={() => KzNavigatorProvider.safePop(true)}
+      >
+        <img src={backIcon} alt="返回" style={icon} />
+      </button>
+      <div className="kz-main-bar__title" style={{ fontSize: DHelper.setSp(17) }}>
+        加油
+      </div>
+      <div className="kz-main-bar__actions">
+        <button
+          type="button"
+          className="kz-main-bar__icon"
+          data-testid="main-search"
+          onClick={() => openSearch(navigator)}
+        >
+          <img src={searchIcon} alt="搜索" style={icon} />
+        </button>
+        <button
+          type="button"
+          className="kz-main-bar__icon"
+          data-testid="main-map"
+          onClick={() => void navigator.push(pageRoute(() => <RefuelStationMapEntrance />))}
+        >
+          <img src={mapIcon} alt="地图" style={icon} />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function FilterBar({ page }: { page: PhoneMainPageState }) {
+  const columns = useMemo(
+    () => page.filterBloc.viewStates.pipe(map((state) => (state.kind === "data" ? state.data : null))),
+    [page],
+  );
+  const list = useStream<FilterBean[] | null>(columns, null);
+  if (!list) return <div style={{ height: FILTER_HEIGHT }} />;
+  const store = page.filterStoreFor(list);
+  const headerHeight = DHelper.setHeight(260);
+  return new FilterContainer(store).prepareFilterContainer(FILTER_HEIGHT, (entry) => page.onFilterChanged(entry), {
+    rounded: true,
+    usePopup: true,
+    getScrollY: () => headerHeight - Math.floor(page.outerController.offset),
+    getStatusBarHeight: () => TOP_INSET,
+    getSliverAppBarHeight: () => FILTER_HEIGHT,
+    offsetY: 0,
+  });
+}
+
+function Header({ page }: { page: PhoneMainPageState }) {
+  return (
+    <div className="kz-main-header" data-testid="main-header" style={{ height: DHelper.setHeight(260) }}>
+      <img className="kz-main-header__banner" src={banner} alt="" />
+      <MainAppBar />
+      <RecommendCard bloc={page.recommendBloc} onClose={() => page.closeRecommendation()} />
+      <div className="kz-main-header__filter" data-testid="main-filter" style={{ height: FILTER_HEIGHT }}>
+        <FilterBar page={page} />
+      </div>
+    </div>
+  );
+}
+
+function SaleItem({ page, height }: { page: PhoneMainPageState; height: number }) {
+  if (height <= 0) return null;
+  return (
+    <div
+      className="kz-sale-item"
+      data-testid="sale-item"
+      style={{ height, padding: `0 ${DHelper.setWidth(14)}px`, fontSize: DHelper.setSp(13) }}
+      onClick={() => page.onSaleTapped()}
+    >
+      <img src={laba} alt="" style={{ width: DHelper.setWidth(16), height: DHelper.setWidth(16) }} />
+      <span className="kz-sale-item__text">点击查看优惠加油站</span>
+      <button
+        type="button"
+        className="kz-sale-item__close"
+        data-testid="sale-close"
+        onClick={(event) => {
+          event.stopPropagation();
+          page.onSaleClosed();
+        }}
+      >
+        <img src={closeIcon} alt="关闭" style={{ width: DHelper.setWidth(16), height: DHelper.setWidth(16) }} />
+      </button>
+    </div>
+  );
+}
+
+function CenteredView({ testid, picture, text }: { testid: string; picture?: boolean; text: string }) {
+  return (
+    <div className="kz-main-empty" data-testid={testid}>
+      {picture && (
+        <img src={emptyPicture} alt="" style={{ width: DHelper.setWidth(160), height: DHelper.setWidth(120) }} />
+      )}
+      <p style={{ fontSize: DHelper.setSp(13) }}>{text}</p>
+    </div>
+  );
+}
+
+function StationBody({ page }: { page: PhoneMainPageState }) {
+  const state = useViewState(page.searchBloc);
+  return foldViewState(state, {
+    loading: () => (
+      <div className="kz-main-empty" data-testid="main-loading">
+        <span className="kz-main-spinner" aria-hidden="true" />
+        <p style={{ fontSize: DHelper.setSp(13) }}>{LOADING_TEXT}</p>
+      </div>
+    ),
+    error: (message) => <CenteredView testid="main-error" picture text={message || "加载失败，下拉重试"} />,
+    empty: () => <CenteredView testid="main-empty" picture text={tipText(page.columns)} />,
+    data: (answer) => prepareRefuelStationList(answer, page.listController),
+  });
+}
+
+export function PhoneMainPage() {
+  const page = useBloc(() => new PhoneMainPageState());
+  const saleHeight = useStream(page.saleHeight, SALE_ITEM_HEIGHT);
+  useEffect(() => page.start(), [page]);
+  return (
+    <div className="kz-main" data-testid="phone-main-page">
+      <img className="kz-main__backdrop" src={blurredBanner} alt="" />
+      <NestedScrollViewRefreshIndicator
+        indicatorInset={40}
+        onRefresh={() => page.onRefresh()}
+        notificationPredicate={nestedScrollViewScrollNotificationPredicate}
+        child={
+          <NestedScrollView
+            controller={page.outerController}
+            pinnedHeaderSliverHeightBuilder={() => TOP_INSET + BAR_HEIGHT + FILTER_HEIGHT}
+            innerPositionKeyBuilder={() => "mainList"}
+            headerSliversBuilder={() => <Header page={page} />}
+            body={
+              <div className="kz-main-body">
+                <SaleItem page={page} height={saleHeight} />
+                <div className="kz-main-list" style={{ top: saleHeight }}>
+                  <StationBody page={page} />
+                </div>
+              </div>
+            }
+          />
+        }
+      />
+    </div>
+  );
+}

@@ -1,0 +1,292 @@
+// What the phone main page does, apart from how it looks: its four view models, the page counter, the
+// sale item, the filter changes, paging and pull-to-refresh. Every query goes through the station
+// search view model, where the newest first-page query replaces any that still runs.
+import { BehaviorSubject } from "rxjs";
+import { actionErrorText, BlocResult, DisposableBloc } from "../../../../bloc/bloc";
+import { BlocToast } from "../../../../bloc/bloc_toast";
+import { parseDecimalInt, parseDecimalNumber } from "../../../../korva_zunacloud_model/base/record_readers";
+import { QueryGasInfoListReq } from "../../../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_req";
+import type { QueryGasInfoListResp } from "../../../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
+import { KeyValueStore } from "../../../../platform/key_value_store";
+import type { GasCondition } from "../../../bean/gas_condition";
+import { GasConditionBloc } from "../../../bloc/gas_condition_bloc";
+import { RecommendCardBloc } from "../../../bloc/recommend_card_bloc";
+import { SearchGasStationBloc } from "../../../bloc/search_gas_station_bloc";
+import { ALL_BRAND_CODES, DISCOUNT_BRANDS, orderByOfSort } from "../../../common/business_helper";
+import {
+  BRAND_COLUMN,
+  DISTANCE_COLUMN,
+  OIL_COLUMN,
+  SORT_COLUMN,
+} from "../../../utils/business/refuel_model";
+import type { FilterBean, FilterSubBean } from "../bean/filter_bean";
+import { FilterStore } from "../bloc/filter_bloc";
+import { PrepareFilterContainerDataBLoC } from "../bloc/prepare_filter_container_data_bloc";
+import { ScrollController } from "../wrap/nested_scroll_view/scroll_controller";
+
+export const SALE_ITEM_HEIGHT = 35;
+export const REFRESH_DELAY_MS = 1000;
+export const NO_RESULT_TEXT = "未搜索到结果，换个条件试试";
+export const NO_RESULT_50KM_TEXT = "周围50公里没有合适加油站,换个更大的搜索范围试试吧";
+export const SEARCH_HISTORY_KEY = "search_history";
+/** Source flags of a station query. */
+export const FLAG_ONLY_ZUZ = 1;
+export const FLAG_ALL_SOURCES = 6;
+
+/** The four values of one station query. */
+export interface StationQuery {
+  gasType: string | null;
+  distance: string | null;
+  oilNo: number | null;
+  orderBy: string | null;
+}
+
+export const DEFAULT_QUERY: Readonly<StationQuery> = Object.freeze({
+  gasType: ALL_BRAND_CODES,
+  distance: "5000",
+  oilNo: 92,
+  orderBy: "distanceAsc",
+});
+
+/** The query of a saved condition; a missing or unreadable distance or grade takes the default's. */
+export function queryOfCondition(condition: GasCondition): StationQuery {
+  const distance = parseDecimalNumber(condition.gasDistance ?? "");
+  const oilNo = parseDecimalInt((condition.gasOilNO ?? "").replaceAll("#", ""));
+  return {
+    gasType: condition.gasBrands,
+    distance: distance === null ? DEFAULT_QUERY.distance : String(Math.trunc(distance)),
+    oilNo: oilNo ?? DEFAULT_QUERY.oilNo,
+    orderBy: orderByOfSort(condition.gasOderType),
+  };
+}
+
+const valueOf = (columns: readonly FilterBean[] | null, index: number) =>
+  columns?.[index]?.selectedSubBean?.value ?? null;
+
+/** The query of the four columns: brand, distance, grade (as integer), sort. */
+export function queryOfColumns(columns: readonly FilterBean[] | null): StationQuery {
+  return {
+    gasType: valueOf(columns, BRAND_COLUMN),
+    distance: valueOf(columns, DISTANCE_COLUMN),
+    oilNo: parseDecimalInt(valueOf(columns, OIL_COLUMN) ?? ""),
+    orderBy: valueOf(columns, SORT_COLUMN),
+  };
+}
+
+/** The text of the empty list: the 50 km text when the distance column is at 50km. */
+export function tipText(columns: readonly FilterBean[] | null): string {
+  if (!columns) return NO_RESULT_TEXT;
+  return valueOf(columns, DISTANCE_COLUMN) === "50000" ? NO_RESULT_50KM_TEXT : NO_RESULT_TEXT;
+}
+
+/** More rows exist than the last answer holds. */
+export function hasMoreRows(answer: QueryGasInfoListResp | null): boolean {
+  const total = answer?.pageInfo?.totalRows;
+  if (total === null || total === undefined) return false;
+  return (answer?.list?.length ?? 0) < total;
+}
+
+/** The saved search history, in its order; empty when nothing is saved or the store fails. */
+export async function getSearchHistory(): Promise<string[]> {
+  try {
+    const text = (await KeyValueStore.getInstance()).getString(SEARCH_HISTORY_KEY);
+    return text ? text.split(",") : [];
+  } catch {
+    return [];
+  }
+}
+
+export class PhoneMainPageState extends DisposableBloc {
+  readonly searchBloc = new SearchGasStationBloc();
+  readonly conditionBloc = new GasConditionBloc();
+  readonly filterBloc = new PrepareFilterContainerDataBLoC();
+  readonly recommendBloc = new RecommendCardBloc();
+  /** The sale item's height and the list's top offset. */
+  readonly saleHeight = this.ownSubject(new BehaviorSubject<number>(SALE_ITEM_HEIGHT));
+  readonly outerController = new ScrollController("outer");
+  readonly listController = new ScrollController("mainList");
+  /** The last page that arrived. */
+  pageNum = 1;
+  /** The latest answer with entries; the next-page test reads it. */
+  lastAnswer: QueryGasInfoListResp | null = null;
+  recommendRequested = false;
+  private pageStore: FilterStore | null = null;
+  private lastQuery: StationQuery | null = null;
+  private requestedPage = 1;
+  private started = false;
+
+  constructor() {
+    super();
+    for (const bloc of [this.searchBloc, this.conditionBloc, this.filterBloc, this.recommendBloc]) {
+      this.onDispose(() => bloc.dispose());
+    }
+    this.onDispose(() => this.outerController.dispose());
+    this.onDispose(() => this.listController.dispose());
+    this.onDispose(() => this.disposePageStore());
+    const onListScroll = () => {
+      const c = this.listController;
+      if (c.maxScrollExtent > 0 && c.offset >= c.maxScrollExtent - 1) this.loadMore();
+    };
+    this.listController.addListener(onListScroll);
+    this.track(this.searchBloc.getPublishSubject().subscribe((result) => this.onStations(result)));
+  }
+
+  /** The page filter store over the latest column list (made anew for each list). */
+  filterStoreFor(columns: FilterBean[]): FilterStore {
+    if (this.pageStore?.filterBeans !== columns) {
+      this.disposePageStore();
+      this.pageStore = new FilterStore(columns);
+    }
+    return this.pageStore;
+  }
+
+  get filterStore(): FilterStore | null {
+    return this.pageStore;
+  }
+
+  get columns(): FilterBean[] | null {
+    return this.pageStore?.filterBeans ?? null;
+  }
+
+  /** The first load: saved columns, then the saved condition's query; once per page. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.filterBloc.queryFilter("");
+    this.track(
+      this.conditionBloc.getPublishSubject().subscribe((result) => {
+        if (result.ok) this.obtainStations(queryOfCondition(result.data));
+        else this.obtainStations(DEFAULT_QUERY);
+      }),
+    );
+    this.conditionBloc.queryGasCondition();
+  }
+
+  obtainStations(query: StationQuery, options: { loadMore?: boolean; onlyZUZ?: boolean } = {}): void {
+    if (this.isDisposed) return;
+    const request = new QueryGasInfoListReq(query.gasType, query.distance, query.oilNo, query.orderBy);
+    request.flag = options.onlyZUZ ? FLAG_ONLY_ZUZ : FLAG_ALL_SOURCES;
+    if (options.loadMore) {
+      request.pageNum = this.pageNum + 1;
+    } else {
+      request.pageNum = 1;
+      this.pageNum = 1;
+      this.lastQuery = query;
+    }
+    this.requestedPage = request.pageNum;
+    this.searchBloc.queryGasStationInfo(request);
+  }
+
+  /** The query of the page's columns, or the sale query. */
+  fetchStations(options: { isSale?: boolean } = {}): void {
+    const query = queryOfColumns(this.columns);
+    if (options.isSale) {
+      this.obtainStations(
+        { gasType: ALL_BRAND_CODES, distance: "50000", oilNo: query.oilNo, orderBy: "priceAsc" },
+        { onlyZUZ: true },
+      );
+    } else {
+      this.obtainStations(query);
+    }
+  }
+
+  /** The next page, when the last answer says more rows exist; one at a time. */
+  loadMore(): void {
+    if (!hasMoreRows(this.lastAnswer) || this.searchBloc.loading) return;
+    this.obtainStations(this.lastQuery ?? queryOfColumns(this.columns), { loadMore: true });
+  }
+
+  resetLoadMore(): void {
+    this.pageNum = 1;
+    try {
+      this.listController.jumpTo(0);
+    } catch {
+      // no list on screen: nothing to move
+    }
+  }
+
+  /** Pull to refresh: the columns' query a second later; done once the query is handed over. */
+  onRefresh(): Promise<void> {
+    return new Promise((resolve) => {
+      this.later(() => {
+        this.resetLoadMore();
+        this.fetchStations();
+        resolve();
+      }, REFRESH_DELAY_MS);
+    });
+  }
+
+  /** The filter bar made `entry` its column's choice. */
+  onFilterChanged(entry: FilterSubBean): void {
+    const columns = this.columns;
+    const store = this.pageStore;
+    if (!columns || !store) return;
+    const saleBrand = columns[BRAND_COLUMN]?.title === DISCOUNT_BRANDS;
+    const isSale = saleBrand && entry.name === DISCOUNT_BRANDS;
+    this.saleHeight.next(saleBrand ? 0 : SALE_ITEM_HEIGHT);
+    this.resetLoadMore();
+    this.fetchStations({ isSale });
+    store.saveFilterCache();
+    const query = queryOfColumns(columns);
+    FilterStore.instance.saveCondition(
+      valueOf(columns, OIL_COLUMN),
+      query.distance,
+      columns[SORT_COLUMN]?.selectedSubBean?.name ?? null,
+      query.gasType,
+    );
+  }
+
+  /** A tap on the sale item: the sale columns and the aggregator's stations within 50 km. */
+  onSaleTapped(): void {
+    const columns = this.columns;
+    this.resetLoadMore();
+    this.saleHeight.next(0);
+    this.filterBloc.queryFilter(DISCOUNT_BRANDS);
+    this.pageStore?.saveFilterCache({ isSale: true });
+    FilterStore.instance.saveCondition(
+      valueOf(columns, OIL_COLUMN),
+      "50000",
+      "优惠优先",
+      valueOf(columns, BRAND_COLUMN),
+    );
+    this.fetchStations({ isSale: true });
+  }
+
+  onSaleClosed(): void {
+    this.saleHeight.next(0);
+  }
+
+  /** Closes the recommendation card for the rest of the page's life. */
+  closeRecommendation(): void {
+    this.recommendBloc.getPublishSubject().next(BlocResult.data(null));
+  }
+
+  private onStations(result: BlocResult<QueryGasInfoListResp>): void {
+    if (!result.ok) {
+      // a failed later page keeps the list: its message goes to a toast
+      if (this.requestedPage > 1) BlocToast.showToast(actionErrorText(result.error) ?? "");
+      return;
+    }
+    this.pageNum = this.requestedPage;
+    if (!this.recommendRequested) this.requestRecommendation();
+    if ((result.data.list?.length ?? 0) > 0) this.lastAnswer = result.data;
+  }
+
+  /** Once per page, for the columns' values (or the first query's while there are no columns). */
+  private requestRecommendation(): void {
+    this.recommendRequested = true;
+    const query = this.columns ? queryOfColumns(this.columns) : (this.lastQuery ?? DEFAULT_QUERY);
+    const request = new QueryGasInfoListReq(query.gasType, query.distance, query.oilNo, query.orderBy);
+    request.flag = FLAG_ONLY_ZUZ;
+    this.recommendBloc.queryGasInfo(request);
+  }
+
+  private disposePageStore(): void {
+    const store = this.pageStore;
+    if (!store) return;
+    store.menuButtonBloc.dispose();
+    store.menuItemBloc.dispose();
+    store.subMenuItemBloc.dispose();
+    this.pageStore = null;
+  }
+}
