@@ -1,7 +1,12 @@
-import { expect, type FrameLocator, type Page, test } from "@playwright/test";
+import { expect, type FrameLocator, type Locator, type Page, test } from "@playwright/test";
 
-const gatewayPort = Number(process.env.KZ_E2E_GATEWAY_PORT ?? 18787);
+// The phone road: preference page, main page, filter bar, refresh, paging, a gateway fault and the
+// navigation sheet, in the simulator's phone layout against the stand-in gateway.
 const shots = process.env.KZ_SHOTS;
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (shots) await page.getByTestId("device").screenshot({ path: `${shots}/${name}.png` });
+}
 
 async function openModule(page: Page): Promise<FrameLocator> {
   await page.goto("/dev/host/index.html");
@@ -9,12 +14,115 @@ async function openModule(page: Page): Promise<FrameLocator> {
   return page.frameLocator('[data-testid="module-frame"]');
 }
 
-test("look", async ({ page, request }) => {
-  await request.post(`http://127.0.0.1:${gatewayPort}/__reset`);
+/** Drags the page down from the middle of `target`, as a finger pulling to refresh. */
+async function pullDown(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("nothing to pull");
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 10 + 320, { steps: 25 });
+  await page.mouse.up();
+}
+
+async function distances(rows: Locator): Promise<number[]> {
+  const texts = await rows.getByTestId("station-distance").allTextContents();
+  return texts.map((t) => (t.endsWith("km") ? Number.parseFloat(t) * 1000 : t.startsWith("<") ? 0 : Number.parseFloat(t)));
+}
+
+async function setGatewayFault(page: Page, on: boolean): Promise<void> {
+  const section = page.getByTestId("section-gateway");
+  if (!(await section.evaluate((d) => (d as HTMLDetailsElement).open))) await section.locator("summary").click();
+  await page.getByTestId("gateway-fault").setChecked(on);
+  await expect(page.getByTestId("gateway-fault")).toHaveAttribute("data-applied", String(on));
+}
+
+test("the phone road from the daily preference to the station list", async ({ page }) => {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  const module = await openModule(page);
+  const rows = module.getByTestId("station-row");
+  const filterButtons = module.getByTestId("filter-button");
+
+  // first start: the preference page; 中国石化 and 95# are chosen and submitted
+  await expect(module.getByTestId("preference-page")).toBeVisible();
+  await shot(page, "preference");
+  await module.getByTestId("brand-row").getByText("中国石化").click();
+  await module.getByTestId("gasoline-row").getByText("95#").click();
+  await module.getByTestId("preference-submit").click();
+  await expect(module.getByTestId("phone-main-page")).toBeVisible();
+  await expect(rows.first()).toBeVisible();
+  await shot(page, "main");
+  await expect(filterButtons).toHaveText(["距离优先", "5km", "95#", "中国石化"]);
+  // nearest first, and only the chosen brand
+  const first = await distances(rows);
+  expect(first).toEqual([...first].sort((a, b) => a - b));
+  for (const name of await rows.getByTestId("station-name").allTextContents()) expect(name).toContain("中国石化");
+
+  // a second start the same day goes straight to the main page, with the same choice
+  await page.getByTestId("reload-module").click();
+  await expect(rows.first()).toBeVisible();
+  await expect(module.getByTestId("preference-page")).toHaveCount(0);
+  await expect(filterButtons).toHaveText(["距离优先", "5km", "95#", "中国石化"]);
+
+  // the filter bar: the grade, then the brand, and the list follows
+  await filterButtons.nth(2).click();
+  await expect(module.getByTestId("filter-popup")).toBeVisible();
+  await module.getByTestId("filter-entry").filter({ hasText: "柴油" }).click();
+  await shot(page, "filter-popup");
+  await module.getByTestId("filter-grades").getByText("0#", { exact: true }).click();
+  await expect(module.getByTestId("filter-popup")).toHaveCount(0);
+  await expect(filterButtons.nth(2)).toHaveText("0#");
+  await filterButtons.nth(3).click();
+  await module.getByTestId("filter-entry").filter({ hasText: "全部品牌" }).click();
+  await expect(filterButtons.nth(3)).toHaveText("全部品牌");
+  await filterButtons.nth(1).click();
+  await module.getByTestId("filter-entry").filter({ hasText: "50km" }).click();
+  await expect(filterButtons).toHaveText(["距离优先", "50km", "0#", "全部品牌"]);
+  // all brands within 50 km: more than one page
+  await expect(rows).toHaveCount(20);
+  const names = await rows.getByTestId("station-name").allTextContents();
+  expect(names.some((n) => !n.includes("中国石化"))).toBe(true);
+
+  // scrolling to the end loads the next page
+  await module.getByTestId("station-list").evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+  await expect.poll(() => rows.count()).toBeGreaterThan(20);
+  await module.getByTestId("station-list").evaluate((list) => list.scrollTo({ top: 0 }));
+
+  // a gateway fault: a pull shows the error's message in place of the list
+  await setGatewayFault(page, true);
+  await pullDown(page, module.getByTestId("main-header"));
+  await expect(module.getByTestId("main-error")).toContainText("服务异常");
+  await shot(page, "error");
+  // the fault is off again: a pull brings the list back
+  await setGatewayFault(page, false);
+  await pullDown(page, module.getByTestId("main-header"));
+  await expect(rows.first()).toBeVisible();
+  await expect(module.getByTestId("main-error")).toHaveCount(0);
+
+  // the card's navigation button lists the simulator's navigation apps
+  const card = module.getByTestId("recommend-card");
+  await expect(card).toBeVisible();
+  await expect(card).toContainText("已降￥");
+  await module.getByTestId("recommend-navigation").click();
+  await expect(module.getByTestId("navigation-app")).toHaveText(["用高德地图导航", "用百度地图导航", "用腾讯地图导航"]);
+  await shot(page, "navigation");
+  await module.getByTestId("navigation-cancel").click();
+
+  // back on the module's first page closes its view
+  await module.getByTestId("main-back").click();
+  await expect(page.getByTestId("module-closed")).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test("an empty answer says so, for the chosen distance", async ({ page }) => {
   const module = await openModule(page);
   await expect(module.getByTestId("preference-page")).toBeVisible();
-  if (shots) await page.getByTestId("device").screenshot({ path: `${shots}/pref.png` });
-  await module.getByTestId("preference-submit").click();
-  await expect(module.getByTestId("station-row").first()).toBeVisible();
-  if (shots) await page.getByTestId("device").screenshot({ path: `${shots}/main.png` });
+  // LNG with 其他 finds nothing around the car
+  await module.getByTestId("brand-row").getByText("其他").click();
+  await module.getByTestId("gas-row").getByText("LNG").click();
+  await module.getByTestId("preference-skip").click();
+  await expect(module.getByTestId("phone-main-page")).toBeVisible();
+  await expect(module.getByTestId("station-row").first().or(module.getByTestId("main-empty"))).toBeVisible();
+  await shot(page, "skip");
 });

@@ -3,6 +3,7 @@ import { broadcastsSection } from "./broadcasts_section";
 import { configSection } from "./config_section";
 import { deviceSection } from "./device_section";
 import { el } from "./dom";
+import { gatewaySection } from "./gateway_section";
 import { layoutSection } from "./layout_section";
 import { locationSection } from "./location_section";
 import { logSection } from "./log_section";
@@ -23,6 +24,7 @@ export function buildPanel(ctx: PanelContext): HTMLElement {
     loginSection(ctx),
     probesSection(ctx),
     smsSection(),
+    gatewaySection(),
     configSection(ctx),
     deviceSection(ctx),
     locationSection(ctx),
