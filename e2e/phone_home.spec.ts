@@ -27,12 +27,15 @@ async function pullDown(page: Page, target: Locator): Promise<void> {
 
 async function distances(rows: Locator): Promise<number[]> {
   const texts = await rows.getByTestId("station-distance").allTextContents();
-  return texts.map((t) => (t.endsWith("km") ? Number.parseFloat(t) * 1000 : t.startsWith("<") ? 0 : Number.parseFloat(t)));
+  return texts.map((t) =>
+    t.endsWith("km") ? Number.parseFloat(t) * 1000 : t.startsWith("<") ? 0 : Number.parseFloat(t),
+  );
 }
 
 async function setGatewayFault(page: Page, on: boolean): Promise<void> {
   const section = page.getByTestId("section-gateway");
-  if (!(await section.evaluate((d) => (d as HTMLDetailsElement).open))) await section.locator("summary").click();
+  if (!(await section.evaluate((d) => (d as HTMLDetailsElement).open)))
+    await section.locator("summary").click();
   await page.getByTestId("gateway-fault").setChecked(on);
   await expect(page.getByTestId("gateway-fault")).toHaveAttribute("data-applied", String(on));
 }
@@ -57,7 +60,8 @@ test("the phone road from the daily preference to the station list", async ({ pa
   // nearest first, and only the chosen brand
   const first = await distances(rows);
   expect(first).toEqual([...first].sort((a, b) => a - b));
-  for (const name of await rows.getByTestId("station-name").allTextContents()) expect(name).toContain("中国石化");
+  for (const name of await rows.getByTestId("station-name").allTextContents())
+    expect(name).toContain("中国石化");
 
   // a second start the same day goes straight to the main page, with the same choice
   await page.getByTestId("reload-module").click();
@@ -105,7 +109,11 @@ test("the phone road from the daily preference to the station list", async ({ pa
   await expect(card).toBeVisible();
   await expect(card).toContainText("已降￥");
   await module.getByTestId("recommend-navigation").click();
-  await expect(module.getByTestId("navigation-app")).toHaveText(["用高德地图导航", "用百度地图导航", "用腾讯地图导航"]);
+  await expect(module.getByTestId("navigation-app")).toHaveText([
+    "用高德地图导航",
+    "用百度地图导航",
+    "用腾讯地图导航",
+  ]);
   await shot(page, "navigation");
   await module.getByTestId("navigation-cancel").click();
 

@@ -3,7 +3,9 @@ import { lazyPage } from "../bloc/route_pages";
 
 const pages = () => import("./placeholder_pages");
 
-export const PhoneHomePage = lazyPage("PhoneHomePage", () => pages().then((m) => m.PhoneHomePage));
+export const PhoneHomePage = lazyPage("PhoneHomePage", () =>
+  import("./ui/portrait/ui/phone_home_page").then((m) => m.PhoneHomePage),
+);
 export const TabMainWidget = lazyPage("TabMainWidget", () => pages().then((m) => m.TabMainWidget));
 export const CarHomePage = lazyPage("CarHomePage", () => pages().then((m) => m.CarHomePage));
 export const FuelStationInfo = lazyPage("FuelStationInfo", () => pages().then((m) => m.FuelStationInfo));

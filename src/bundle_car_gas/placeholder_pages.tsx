@@ -2,7 +2,6 @@
 // requests can run end to end before the real pages exist. Each shows its title and says which page it
 // stands for.
 import type { ReactNode } from "react";
-import { lazyPage } from "../bloc/route_pages";
 import type { GasStationInfo } from "../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
 
 function PlaceholderPage({ name, title, children }: { name: string; title: string; children?: ReactNode }) {
@@ -31,11 +30,6 @@ function StationLine({ station }: { station: GasStationInfo }) {
     </p>
   );
 }
-
-/** The phone entry page: the real page, loaded when first shown. */
-export const PhoneHomePage = lazyPage("PhoneHomePage", () =>
-  import("./ui/portrait/ui/phone_home_page").then((m) => m.PhoneHomePage),
-);
 
 /** The in-car main page with its two tabs. */
 export function TabMainWidget() {

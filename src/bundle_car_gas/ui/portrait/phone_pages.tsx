@@ -1,12 +1,8 @@
-// The pages the phone pages open, each loaded when first opened, so that no page imports another and
+// The pages of other screens that the phone pages open, each loaded when first opened, so that no page imports another and
 // the first page does not carry the code of pages the driver has not opened yet.
 import { lazyPage } from "../../../bloc/route_pages";
 
 const standIns = () => import("../../placeholder_pages");
-
-export const PhoneMainPage = lazyPage("PhoneMainPage", () =>
-  import("./ui/phone_main_page").then((m) => m.PhoneMainPage),
-);
 
 export const GasStationDetailDialog = lazyPage("GasStationDetailDialog", () =>
   standIns().then((m) => m.GasStationDetailDialog),

@@ -12,9 +12,14 @@ import { DHelper } from "../../../../zunav2_config/helper/screen_helper";
 import { ChoiceBean } from "../../../bean/choice_bean";
 import backArrow from "../../../images_phone/wallet_yue_icon_bar_arrrow.png";
 import { getInitConditionFilterBean, getInitDistanceFilterBean } from "../../../utils/business/refuel_model";
-import { DEFAULT_FILTER_CACHE_TEXT, FILTER_CACHE_KEY, FilterStore, readFilterCache } from "../bloc/filter_bloc";
-import { preferenceDue, savePreferenceTime, ShowPreferenceBLoC } from "../bloc/show_preference_bloc";
-import { PhoneMainPage } from "../phone_pages";
+import {
+  DEFAULT_FILTER_CACHE_TEXT,
+  FILTER_CACHE_KEY,
+  FilterStore,
+  readFilterCache,
+} from "../bloc/filter_bloc";
+import { preferenceDue, ShowPreferenceBLoC, savePreferenceTime } from "../bloc/show_preference_bloc";
+import { PhoneMainPage } from "../phone_main_entry";
 import { MultipleChoiceGroup, SingleChoiceGroup } from "../wrap/choice_button/choice_group";
 import "./phone_home_page.css";
 
@@ -101,7 +106,13 @@ export async function storePreference(choice: PreferenceChoice): Promise<void> {
   FilterStore.instance.saveCondition(choice.gradeValue, distance, sort, choice.brands);
 }
 
-function PreferencePage({ onSkip, onSubmit }: { onSkip: () => void; onSubmit: (choice: PreferenceChoice) => void }) {
+function PreferencePage({
+  onSkip,
+  onSubmit,
+}: {
+  onSkip: () => void;
+  onSubmit: (choice: PreferenceChoice) => void;
+}) {
   const [lists] = useState(() => ({
     brands: brandBeans(),
     qiYou: qiYouBeans(),
@@ -119,7 +130,11 @@ function PreferencePage({ onSkip, onSubmit }: { onSkip: () => void; onSubmit: (c
     <div className="kz-preference" data-testid="preference-page">
       <header className="kz-preference__bar" style={{ height: DHelper.setHeight(44) }}>
         <button type="button" className="kz-preference__back" data-testid="preference-back" onClick={back}>
-          <img src={backArrow} alt="返回" style={{ width: DHelper.setWidth(24), height: DHelper.setWidth(24) }} />
+          <img
+            src={backArrow}
+            alt="返回"
+            style={{ width: DHelper.setWidth(24), height: DHelper.setWidth(24) }}
+          />
         </button>
         <h1 className="kz-preference__title" style={{ fontSize: DHelper.setSp(17) }}>
           加油偏好

@@ -7,14 +7,14 @@ import { KzNavigatorProvider } from "../../../../bloc/providers/kz_navigator_pro
 import { foldViewState } from "../../../../bloc/view_state";
 import { type NavigatorState, pageRoute, useNavigator } from "../../../../platform/navigator";
 import { DHelper } from "../../../../zunav2_config/helper/screen_helper";
-import banner from "../../../images_phone/jiayou_pic_banner.png";
-import blurredBanner from "../../../images_phone/jiayou_pic_banner2_mohu.png";
+import mapIcon from "../../../images_phone/icon_buy.png";
+import searchIcon from "../../../images_phone/icon_search.png";
 import closeIcon from "../../../images_phone/jiayou_icon_delete.png";
 import laba from "../../../images_phone/jiayou_icon_laba.png";
 import backIcon from "../../../images_phone/jiayou_icon_left.png";
+import banner from "../../../images_phone/jiayou_pic_banner.png";
+import blurredBanner from "../../../images_phone/jiayou_pic_banner2_mohu.png";
 import emptyPicture from "../../../images_phone/jiayou_pic_weisousuodao.png";
-import mapIcon from "../../../images_phone/icon_buy.png";
-import searchIcon from "../../../images_phone/icon_search.png";
 import type { FilterBean } from "../bean/filter_bean";
 import { PhoneSearchPage, RefuelStationMapEntrance } from "../phone_pages";
 import { FilterContainer } from "../view/filter_container";
@@ -26,6 +26,7 @@ import {
 import { getSearchHistory, PhoneMainPageState, SALE_ITEM_HEIGHT, tipText } from "./phone_main_page_state";
 import { RecommendCard } from "./recommend_card";
 import { prepareRefuelStationList } from "./refuel_station_list";
+import { tapTarget } from "./station_rules";
 import "./phone_main_page.css";
 
 /** Header heights that are not scaled: the action row and the filter bar stay when it collapses. */
@@ -92,14 +93,18 @@ function FilterBar({ page }: { page: PhoneMainPageState }) {
   if (!list) return <div style={{ height: FILTER_HEIGHT }} />;
   const store = page.filterStoreFor(list);
   const headerHeight = DHelper.setHeight(260);
-  return new FilterContainer(store).prepareFilterContainer(FILTER_HEIGHT, (entry) => page.onFilterChanged(entry), {
-    rounded: true,
-    usePopup: true,
-    getScrollY: () => headerHeight - Math.floor(page.outerController.offset),
-    getStatusBarHeight: () => TOP_INSET,
-    getSliverAppBarHeight: () => FILTER_HEIGHT,
-    offsetY: 0,
-  });
+  return new FilterContainer(store).prepareFilterContainer(
+    FILTER_HEIGHT,
+    (entry) => page.onFilterChanged(entry),
+    {
+      rounded: true,
+      usePopup: true,
+      getScrollY: () => headerHeight - Math.floor(page.outerController.offset),
+      getStatusBarHeight: () => TOP_INSET,
+      getSliverAppBarHeight: () => FILTER_HEIGHT,
+      offsetY: 0,
+    },
+  );
 }
 
 function Header({ page }: { page: PhoneMainPageState }) {
@@ -122,7 +127,7 @@ function SaleItem({ page, height }: { page: PhoneMainPageState; height: number }
       className="kz-sale-item"
       data-testid="sale-item"
       style={{ height, padding: `0 ${DHelper.setWidth(14)}px`, fontSize: DHelper.setSp(13) }}
-      onClick={() => page.onSaleTapped()}
+      {...tapTarget(() => page.onSaleTapped())}
     >
       <img src={laba} alt="" style={{ width: DHelper.setWidth(16), height: DHelper.setWidth(16) }} />
       <span className="kz-sale-item__text">点击查看优惠加油站</span>
@@ -135,7 +140,11 @@ function SaleItem({ page, height }: { page: PhoneMainPageState; height: number }
           page.onSaleClosed();
         }}
       >
-        <img src={closeIcon} alt="关闭" style={{ width: DHelper.setWidth(16), height: DHelper.setWidth(16) }} />
+        <img
+          src={closeIcon}
+          alt="关闭"
+          style={{ width: DHelper.setWidth(16), height: DHelper.setWidth(16) }}
+        />
       </button>
     </div>
   );
@@ -145,7 +154,11 @@ function CenteredView({ testid, picture, text }: { testid: string; picture?: boo
   return (
     <div className="kz-main-empty" data-testid={testid}>
       {picture && (
-        <img src={emptyPicture} alt="" style={{ width: DHelper.setWidth(160), height: DHelper.setWidth(120) }} />
+        <img
+          src={emptyPicture}
+          alt=""
+          style={{ width: DHelper.setWidth(160), height: DHelper.setWidth(120) }}
+        />
       )}
       <p style={{ fontSize: DHelper.setSp(13) }}>{text}</p>
     </div>

@@ -13,12 +13,7 @@ import { GasConditionBloc } from "../../../bloc/gas_condition_bloc";
 import { RecommendCardBloc } from "../../../bloc/recommend_card_bloc";
 import { SearchGasStationBloc } from "../../../bloc/search_gas_station_bloc";
 import { ALL_BRAND_CODES, DISCOUNT_BRANDS, orderByOfSort } from "../../../common/business_helper";
-import {
-  BRAND_COLUMN,
-  DISTANCE_COLUMN,
-  OIL_COLUMN,
-  SORT_COLUMN,
-} from "../../../utils/business/refuel_model";
+import { BRAND_COLUMN, DISTANCE_COLUMN, OIL_COLUMN, SORT_COLUMN } from "../../../utils/business/refuel_model";
 import type { FilterBean, FilterSubBean } from "../bean/filter_bean";
 import { FilterStore } from "../bloc/filter_bloc";
 import { PrepareFilterContainerDataBLoC } from "../bloc/prepare_filter_container_data_bloc";
@@ -60,23 +55,23 @@ export function queryOfCondition(condition: GasCondition): StationQuery {
   };
 }
 
-const valueOf = (columns: readonly FilterBean[] | null, index: number) =>
+const columnValue = (columns: readonly FilterBean[] | null, index: number) =>
   columns?.[index]?.selectedSubBean?.value ?? null;
 
 /** The query of the four columns: brand, distance, grade (as integer), sort. */
 export function queryOfColumns(columns: readonly FilterBean[] | null): StationQuery {
   return {
-    gasType: valueOf(columns, BRAND_COLUMN),
-    distance: valueOf(columns, DISTANCE_COLUMN),
-    oilNo: parseDecimalInt(valueOf(columns, OIL_COLUMN) ?? ""),
-    orderBy: valueOf(columns, SORT_COLUMN),
+    gasType: columnValue(columns, BRAND_COLUMN),
+    distance: columnValue(columns, DISTANCE_COLUMN),
+    oilNo: parseDecimalInt(columnValue(columns, OIL_COLUMN) ?? ""),
+    orderBy: columnValue(columns, SORT_COLUMN),
   };
 }
 
 /** The text of the empty list: the 50 km text when the distance column is at 50km. */
 export function tipText(columns: readonly FilterBean[] | null): string {
   if (!columns) return NO_RESULT_TEXT;
-  return valueOf(columns, DISTANCE_COLUMN) === "50000" ? NO_RESULT_50KM_TEXT : NO_RESULT_TEXT;
+  return columnValue(columns, DISTANCE_COLUMN) === "50000" ? NO_RESULT_50KM_TEXT : NO_RESULT_TEXT;
 }
 
 /** More rows exist than the last answer holds. */
@@ -229,7 +224,7 @@ export class PhoneMainPageState extends DisposableBloc {
     store.saveFilterCache();
     const query = queryOfColumns(columns);
     FilterStore.instance.saveCondition(
-      valueOf(columns, OIL_COLUMN),
+      columnValue(columns, OIL_COLUMN),
       query.distance,
       columns[SORT_COLUMN]?.selectedSubBean?.name ?? null,
       query.gasType,
@@ -244,10 +239,10 @@ export class PhoneMainPageState extends DisposableBloc {
     this.filterBloc.queryFilter(DISCOUNT_BRANDS);
     this.pageStore?.saveFilterCache({ isSale: true });
     FilterStore.instance.saveCondition(
-      valueOf(columns, OIL_COLUMN),
+      columnValue(columns, OIL_COLUMN),
       "50000",
       "优惠优先",
-      valueOf(columns, BRAND_COLUMN),
+      columnValue(columns, BRAND_COLUMN),
     );
     this.fetchStations({ isSale: true });
   }

@@ -8,7 +8,7 @@ import type { RecommendCardBloc } from "../../../bloc/recommend_card_bloc";
 import tuijian from "../../../images_phone/ic_tuijian.png";
 import closeIcon from "../../../images_phone/sc_icon_close.png";
 import { PriceRow, showDetailDialog, showStationNavigation } from "./refuel_station_list";
-import { brandNameOf, discountOf, showDistance } from "./station_rules";
+import { brandNameOf, discountOf, showDistance, tapTarget } from "./station_rules";
 
 function NearMeIcon() {
   return (
@@ -26,13 +26,17 @@ export function tuiJianWidget(
 ) {
   if (!station) return null;
   const discount = discountOf(station);
-  const tag = { fontSize: DHelper.setSp(10), padding: `0 ${DHelper.setWidth(5)}px`, height: DHelper.setHeight(16) };
+  const tag = {
+    fontSize: DHelper.setSp(10),
+    padding: `0 ${DHelper.setWidth(5)}px`,
+    height: DHelper.setHeight(16),
+  };
   return (
     <div
       className="kz-tuijian"
       data-testid="recommend-card"
       style={{ padding: `${DHelper.setHeight(22)}px ${DHelper.setWidth(14)}px ${DHelper.setHeight(10)}px` }}
-      onClick={() => showDetailDialog(navigator, station)}
+      {...tapTarget(() => showDetailDialog(navigator, station))}
     >
       <img className="kz-tuijian__badge" src={tuijian} alt="推荐" style={{ width: DHelper.setWidth(44) }} />
       <button
@@ -44,7 +48,11 @@ export function tuiJianWidget(
           onClose();
         }}
       >
-        <img src={closeIcon} alt="关闭" style={{ width: DHelper.setWidth(20), height: DHelper.setWidth(20) }} />
+        <img
+          src={closeIcon}
+          alt="关闭"
+          style={{ width: DHelper.setWidth(20), height: DHelper.setWidth(20) }}
+        />
       </button>
       <div className="kz-tuijian__name" data-testid="recommend-name" style={{ fontSize: DHelper.setSp(15) }}>
         {station.gasName ?? ""}

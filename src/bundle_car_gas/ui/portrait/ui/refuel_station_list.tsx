@@ -22,6 +22,7 @@ import {
   safeImageUrl,
   showDistance,
   shownPrice,
+  tapTarget,
 } from "./station_rules";
 import "./refuel_station_list.css";
 
@@ -92,7 +93,7 @@ export function RefuelStationListItem({ station }: { station: GasStationInfo }) 
       data-testid="station-row"
       data-gas-id={station.gasId ?? ""}
       style={{ height: DHelper.setHeight(90) }}
-      onClick={() => showDetailDialog(navigator, station)}
+      {...tapTarget(() => showDetailDialog(navigator, station))}
     >
       <div
         className="kz-station-row__logo-block"
@@ -121,7 +122,11 @@ export function RefuelStationListItem({ station }: { station: GasStationInfo }) 
         )}
       </div>
       <div className="kz-station-row__text" style={{ paddingTop: DHelper.setHeight(6) }}>
-        <div className="kz-station-row__name" data-testid="station-name" style={{ fontSize: DHelper.setSp(15) }}>
+        <div
+          className="kz-station-row__name"
+          data-testid="station-name"
+          style={{ fontSize: DHelper.setSp(15) }}
+        >
           {station.gasName ?? ""}
         </div>
         <div className="kz-station-row__address" style={{ fontSize: DHelper.setSp(12) }}>

@@ -86,3 +86,15 @@ export function safeImageUrl(address: string | null | undefined): string | null 
     return null;
   }
 }
+
+/** What makes a block that holds its own buttons tappable, by pointer and by keyboard. */
+export function tapTarget(onTap: () => void) {
+  return {
+    role: "button",
+    tabIndex: 0,
+    onClick: onTap,
+    onKeyDown: (event: { key: string; target: unknown; currentTarget: unknown }) => {
+      if (event.target === event.currentTarget && (event.key === "Enter" || event.key === " ")) onTap();
+    },
+  } as const;
+}

@@ -69,9 +69,7 @@ interface BarProps {
 }
 
 function RotateIcon({ open }: { open: boolean }) {
-  return (
-    <span className={`kz-filter-arrow${open ? " kz-filter-arrow--up" : ""}`} aria-hidden="true" />
-  );
+  return <span className={`kz-filter-arrow${open ? " kz-filter-arrow--up" : ""}`} aria-hidden="true" />;
 }
 
 function FilterMenuButtons({ store, filterHeight, onPressed, options, buttonsBG }: BarProps) {
