@@ -37,6 +37,32 @@ describe("isSecretKey", () => {
   );
 });
 
+describe("secret names in free text", () => {
+  it.each([
+    "password",
+    "PAY_PWD",
+    "passwd",
+    "projectKey",
+    "verification_code",
+    "smsCode",
+    "secretKey",
+    "access-token",
+    "Authorization",
+    "opkey",
+    "server-ca",
+    "client_ca",
+    "clientKey",
+    "privateKey",
+    "paySign",
+    "signData",
+    "Set-Cookie",
+    "wxAppSecret",
+    "clientCert",
+  ])("%s is masked after the quick check for names", (name) => {
+    expect(maskLogText(`sent ${name}=S3CR3T`)).toBe(`sent ${name}=***`);
+  });
+});
+
 describe("maskSecrets", () => {
   it("masks at any depth, in lists and in nested JSON texts", () => {
     const masked = maskSecrets({

@@ -238,11 +238,17 @@ function maskFreeText(text: string): string {
   return out;
 }
 
+// A part of every name that isSecretKey takes, and of "Bearer": a text without any of them has nothing to mask.
+const MAY_HOLD_SECRET =
+  /token|pass|pwd|key|sign|secret|cert|auth|cookie|bearer|code|server[-_.\s]*ca|client[-_.\s]*ca/i;
+
 /**
  * A log text with its secrets masked: a JSON text (or a text that ends in one, such as "label={...}") is
  * masked structurally, anything else by pattern.
  */
 export function maskLogText(text: string): string {
+  // most lines name nothing secret: they are printed as they stand, without the scans below
+  if (!MAY_HOLD_SECRET.test(text)) return text;
   if (looksLikeJson(text)) return maskNested(text, 0);
   const start = text.search(/[{[]/);
   if (start > 0) {
