@@ -8,6 +8,7 @@ import type { BlocAction } from "./bloc_action";
 import { BlocFlow, BlocFlowData, FlowName } from "./bloc_flow";
 import { BlocToast, type ToastHandle } from "./bloc_toast";
 import { findPassportDelegate } from "./passport/passport_delegate";
+import { heldAccessToken } from "./passport/token_recovery";
 
 export { BlocAction, type BlocActionInit } from "./bloc_action";
 
@@ -201,6 +202,7 @@ export abstract class SimpleViewModelBLoC<T> extends DisposableBloc implements V
     schedule(() => flow.add(new BlocFlowData(FlowName.progress, action, true)));
     let source: Observable<T>;
     try {
+      action.setTokenSentWith(heldAccessToken());
       source = this.blocObservable(action);
     } catch (error) {
       onError(error);

@@ -17,6 +17,7 @@ export class BlocAction<D = unknown> {
   private refreshing = false;
   private again = false;
   private loginAsked = false;
+  private sentToken: string | null = null;
 
   constructor(init: BlocActionInit<D> = {}) {
     this.context = init.context ?? null;
@@ -37,6 +38,15 @@ export class BlocAction<D = unknown> {
   /** A login has been asked for this action; it is asked for at most once. */
   get loginRequested(): boolean {
     return this.loginAsked;
+  }
+
+  /** The access token held when the latest run of the action set out. */
+  get tokenSentWith(): string | null {
+    return this.sentToken;
+  }
+
+  setTokenSentWith(token: string | null): void {
+    this.sentToken = token;
   }
 
   setRefreshingToken(): void {

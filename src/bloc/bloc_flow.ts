@@ -4,6 +4,7 @@ import { Subject, type Subscription } from "rxjs";
 import { CheckResponseBean } from "../korva_zunacloud_model/base/bean/check_response_bean";
 import type { BlocAction } from "./bloc_action";
 import { findPassportDelegate } from "./passport/passport_delegate";
+import { recoverExpiredToken } from "./passport/token_recovery";
 
 /** The kinds of flow event; compared by identity. */
 export class FlowName {
@@ -164,7 +165,7 @@ export class BlocFlow<T> {
       case FlowName.refreshToken: {
         const delegate = findPassportDelegate();
         if (!delegate) return;
-        delegate.refreshToken(loginCause(flowValue)).then(
+        recoverExpiredToken(delegate, loginCause(flowValue), action.tokenSentWith).then(
           () => this.runAgain(action),
           (failure: unknown) => {
             if (!this.owner.isDisposed) this.add(new BlocFlowData(FlowName.login, action, failure));

@@ -11,6 +11,7 @@ import { errorText } from "../korva_zunacloud_model/base/error_text";
 import { DisposableBloc } from "./bloc";
 import { BlocToast, type ToastHandle } from "./bloc_toast";
 import { findPassportDelegate, type PassportDelegate } from "./passport/passport_delegate";
+import { heldAccessToken, recoverExpiredToken } from "./passport/token_recovery";
 import { ViewState } from "./view_state";
 
 export const BLOC_START_DELAY_MS = 100;
@@ -111,6 +112,7 @@ export class Bloc<T> extends DisposableBloc {
   private async run(work: BlocWork<T>, done: Completion<T>): Promise<void> {
     const call = () => (work ? work() : (undefined as T));
     this.progress(true);
+    const sentWith = heldAccessToken();
     const first = await attempt(call);
     if (this.isDisposed) return;
     if (first.ok) return this.finish(first.value, done);
@@ -118,8 +120,10 @@ export class Bloc<T> extends DisposableBloc {
     const delegate = recoverable(expired);
     if (!delegate) return this.fail(expired, done);
 
-    // refresh with the progress left on
-    const refreshed = await attempt(() => delegate.refreshToken(expired as CheckResponseBean));
+    // refresh with the progress left on (or take the token a refresh got meanwhile)
+    const refreshed = await attempt(() =>
+      recoverExpiredToken(delegate, expired as CheckResponseBean, sentWith),
+    );
     if (this.isDisposed) return;
     if (refreshed.ok) {
       const again = await attempt(call);

@@ -120,3 +120,47 @@ describe("token refresh against the stand-in gateway", () => {
     expect(requestsTo("/auth/token")).toBe(1);
   });
 });
+
+describe("one refresh per burst against the stand-in gateway", () => {
+  const expireTokens = () => fetch(`${gw.url}/__expire_tokens`, { method: "POST", body: "{}" });
+  const mobileOf = (user: unknown) => (user as UserInfoModel).userProfile?.mobilePhone;
+
+  it("eight future calls that meet an expired token together start one refresh and all get their data", async () => {
+    await expireTokens();
+    const users = await Promise.all(
+      Array.from({ length: 8 }, () => new Bloc<UserInfoModel>().single(profile)),
+    );
+    expect(users.map(mobileOf)).toEqual(Array(8).fill(DEV_LOGIN.mobile));
+    expect(requestsTo("/auth/token")).toBe(1);
+  });
+
+  it("eight actions that meet an expired token together start one refresh and all reach their page", async () => {
+    await expireTokens();
+    const vms = Array.from({ length: 8 }, () => new ProfileVm());
+    const data = await Promise.all(
+      vms.map(
+        (vm) =>
+          new Promise<unknown>((resolve) => vm.processAction(new Action()).onBlocData((_a, v) => resolve(v))),
+      ),
+    );
+    expect(data.map(mobileOf)).toEqual(Array(8).fill(DEV_LOGIN.mobile));
+    expect(requestsTo("/auth/token")).toBe(1);
+    for (const vm of vms) vm.dispose();
+  });
+
+  it("sixteen calls 7 ms apart on a gateway 50 ms away start one refresh, all succeed and no login opens", async () => {
+    await scenario({ delayMs: 50 });
+    await expireTokens();
+    const login = vi.spyOn(delegate, "launchLogin");
+    const calls: Promise<unknown>[] = [];
+    for (let i = 0; i < 16; i += 1) {
+      calls.push(new Bloc<UserInfoModel>().single(profile).catch((error: unknown) => error));
+      // the burst's shape: one call every 7 ms, so some answers come back after the refresh has ended
+      await new Promise((resolve) => setTimeout(resolve, 7));
+    }
+    const outcomes = await Promise.all(calls);
+    expect(outcomes.map(mobileOf)).toEqual(Array(16).fill(DEV_LOGIN.mobile));
+    expect(requestsTo("/auth/token")).toBe(1);
+    expect(login).not.toHaveBeenCalled();
+  });
+});
