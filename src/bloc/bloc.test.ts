@@ -7,22 +7,7 @@ import { serviceLocator } from "../platform/service_locator";
 import { actionErrorText, BlocAction, BlocResult, runErrorEvents, SimpleViewModelBLoC } from "./bloc";
 import type { BlocFlowData } from "./bloc_flow";
 import { BlocToast, type ToastHandle } from "./bloc_toast";
-import { PassportDelegate } from "./passport/passport_delegate";
-
-class StandInDelegate extends PassportDelegate {
-  refreshCalls = 0;
-  loginCalls = 0;
-  refresh: () => Promise<LoginData> = async () => new LoginData({ accessToken: "fresh-access-token" });
-  login: () => Promise<LoginData> = async () => new LoginData({ accessToken: "login-access-token" });
-  refreshToken(): Promise<LoginData> {
-    this.refreshCalls += 1;
-    return this.refresh();
-  }
-  launchLogin(): Promise<LoginData> {
-    this.loginCalls += 1;
-    return this.login();
-  }
-}
+import { FakePassportDelegate } from "./passport/testing/fake_passport_delegate";
 
 class FetchAction extends BlocAction<string> {}
 
@@ -70,14 +55,13 @@ function eventsOf(vm: ScriptedVm): string[] {
 
 const tick = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
-let delegate: StandInDelegate;
+let delegate: FakePassportDelegate;
 let progressToasts: { text: string | null | undefined; handle: ToastHandle & { dismiss: () => void } }[];
 let messageToasts: (string | null | undefined)[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  delegate = new StandInDelegate();
-  serviceLocator.registerSingleton(PassportDelegate, delegate);
+  delegate = new FakePassportDelegate().register();
   progressToasts = [];
   messageToasts = [];
   vi.spyOn(BlocToast, "showProgress").mockImplementation((text) => {

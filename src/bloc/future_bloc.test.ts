@@ -4,22 +4,8 @@ import { CheckResponseBean } from "../korva_zunacloud_model/base/bean/check_resp
 import { serviceLocator } from "../platform/service_locator";
 import { BlocToast } from "./bloc_toast";
 import { Bloc, futureErrorText } from "./future_bloc";
-import { PassportDelegate } from "./passport/passport_delegate";
+import { FakePassportDelegate } from "./passport/testing/fake_passport_delegate";
 import { ViewState } from "./view_state";
-
-class StandInDelegate extends PassportDelegate {
-  readonly log: string[] = [];
-  refresh: () => Promise<LoginData> = async () => new LoginData({ accessToken: "fresh-access-token" });
-  login: () => Promise<LoginData> = async () => new LoginData({ accessToken: "login-access-token" });
-  refreshToken(): Promise<LoginData> {
-    this.log.push("refresh");
-    return this.refresh();
-  }
-  launchLogin(): Promise<LoginData> {
-    this.log.push("login");
-    return this.login();
-  }
-}
 
 const expired = (code = "11005301") => new CheckResponseBean(code, "凭证无效");
 const business = () => new CheckResponseBean("500", "服务异常");
@@ -46,14 +32,13 @@ function watch<T>(promise: Promise<T>) {
   return seen;
 }
 
-let delegate: StandInDelegate;
+let delegate: FakePassportDelegate;
 let progress: { dismiss: ReturnType<typeof vi.fn> }[];
 let toasts: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  delegate = new StandInDelegate();
-  serviceLocator.registerSingleton(PassportDelegate, delegate);
+  delegate = new FakePassportDelegate().register();
   progress = [];
   toasts = [];
   vi.spyOn(BlocToast, "showProgress").mockImplementation((text) => {

@@ -1,25 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocResult } from "../../bloc/bloc";
 import { BlocToast } from "../../bloc/bloc_toast";
-import { PassportDelegate } from "../../bloc/passport/passport_delegate";
+import { FakePassportDelegate } from "../../bloc/passport/testing/fake_passport_delegate";
 import { ViewState } from "../../bloc/view_state";
-import { LoginData } from "../../korva_zunacloud_model/auth/bean/login_bean";
 import { CheckResponseBean } from "../../korva_zunacloud_model/base/bean/check_response_bean";
 import { serviceLocator } from "../../platform/service_locator";
 import { PageLoadRefusedError, type PageRefreshController } from "../common_widget/refresh/page_model";
 import { BaseFutureBLoC, BaseObservableData } from "./base_future_bloc";
 import { UnionCoutListBLoC } from "./union_cou_list_bloc";
-
-class StandInDelegate extends PassportDelegate {
-  refreshCalls = 0;
-  refreshToken(): Promise<LoginData> {
-    this.refreshCalls += 1;
-    return Promise.resolve(new LoginData({ accessToken: "fresh-access-token" }));
-  }
-  launchLogin(): Promise<LoginData> {
-    return Promise.reject(new CheckResponseBean("error_login", "登录返回"));
-  }
-}
 
 /** A stand-in gateway whose answers the test hands out one request at a time. */
 class FakeStationGateway {
@@ -256,8 +244,7 @@ describe("single and singleWithProgress", () => {
   });
 
   it("an expired token is refreshed inside: only the repeated call's value is published", async () => {
-    const delegate = new StandInDelegate();
-    serviceLocator.registerSingleton(PassportDelegate, delegate);
+    const delegate = new FakePassportDelegate().refusingLogin().register();
     const bloc = new Echo();
     const seen = published(bloc);
     let calls = 0;

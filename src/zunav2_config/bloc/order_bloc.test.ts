@@ -1,8 +1,7 @@
 import { firstValueFrom, type Observable } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocResult } from "../../bloc/bloc";
-import { PassportDelegate } from "../../bloc/passport/passport_delegate";
-import { LoginData } from "../../korva_zunacloud_model/auth/bean/login_bean";
+import { FakePassportDelegate } from "../../bloc/passport/testing/fake_passport_delegate";
 import { CheckResponseBean } from "../../korva_zunacloud_model/base/bean/check_response_bean";
 import {
   CreateOrderData,
@@ -21,17 +20,6 @@ import {
   OrderListPageError,
   requestForPage,
 } from "./order_bloc";
-
-class StandInDelegate extends PassportDelegate {
-  refreshCalls = 0;
-  refreshToken(): Promise<LoginData> {
-    this.refreshCalls += 1;
-    return Promise.resolve(new LoginData({ accessToken: "fresh-access-token" }));
-  }
-  launchLogin(): Promise<LoginData> {
-    return Promise.reject(new CheckResponseBean("error_login", "登录返回"));
-  }
-}
 
 /** Answers that the test hands out one call at a time, in any order. */
 class Controlled<A, V> {
@@ -288,8 +276,7 @@ describe("OrderListBLoC: later pages", () => {
   });
 
   it("a later page whose token expired is refreshed and asked again, not reported", async () => {
-    const delegate = new StandInDelegate();
-    serviceLocator.registerSingleton(PassportDelegate, delegate);
+    const delegate = new FakePassportDelegate().refusingLogin().register();
     bloc.loadMore();
     await tick(100);
     gateway.fail(1, new CheckResponseBean("11005301", "凭证无效"));

@@ -4,8 +4,8 @@ import { CheckResponseBean } from "../../../korva_zunacloud_model/base/bean/chec
 import { serviceLocator } from "../../../platform/service_locator";
 import { PassportDelegate } from "../passport_delegate";
 
-export const FRESH_ACCESS_TOKEN = "fresh-access-token";
-export const LOGIN_ACCESS_TOKEN = "login-access-token";
+const FRESH_ACCESS_TOKEN = "fresh-access-token";
+const LOGIN_ACCESS_TOKEN = "login-access-token";
 
 export class FakePassportDelegate extends PassportDelegate {
   /** "refresh" and "login", in call order; a test may add its own entries. */
