@@ -1,9 +1,11 @@
 // Which native platform the host runs on. A web view cannot see it; the host's device record names its
 // operating system, and anything else (a desktop browser, a host without device record) counts as other.
 
-import { printLine } from "../platform/logger";
+import { Logger } from "../platform/logger";
 import { safeErrorText } from "../platform/secret_mask";
 import { DevicePlugin } from "./device_plugin";
+
+const log = new Logger("HostPlatform");
 
 export type HostPlatform = "android" | "ios" | "other";
 
@@ -33,7 +35,7 @@ export function hostPlatform(): Promise<HostPlatform> {
         return known;
       },
       (error: unknown) => {
-        printLine(`HostPlatform: no device record from the host, treated as other (${safeErrorText(error)})`);
+        log.d(`no device record from the host, treated as other (${safeErrorText(error)})`);
         return "other" as const;
       },
     )

@@ -3,10 +3,12 @@
 import { firstValueFrom, Observable, Subject, throwError, timeout } from "rxjs";
 import { type HostPlatform, hostPlatform } from "../device_plugin/host_platform";
 import { decodeHostMap } from "../platform/host_json";
-import { printLine } from "../platform/logger";
+import { Logger, methodLine } from "../platform/logger";
 import { MethodChannel, PlatformException } from "../platform/method_channel";
 import { safeErrorText } from "../platform/secret_mask";
 import { androidLocationOption, iosLocationOption, LocationInfo } from "./bean/location_bean";
+
+const log = new Logger("LocationPlugin", { form: methodLine });
 
 export const LOCATION_CHANNEL = "com.korva.api.location";
 
@@ -84,7 +86,7 @@ export class LocationPluginBridge {
       position = LocationInfo.fromJson(decodeHostMap(args, method));
     } catch (error) {
       const text = safeErrorText(error);
-      printLine(`LocationPlugin#onReceiveLocation#error(${text})`);
+      log.d(`onReceiveLocation#error(${text})`);
       throw new PlatformException("error", text);
     }
     this.positions.next(position);

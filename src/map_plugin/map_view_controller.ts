@@ -3,7 +3,7 @@
 import { type Observable, Subject } from "rxjs";
 import { decodeHostJson, decodeHostMap } from "../platform/host_json";
 import { asJsonMap } from "../platform/json_reader";
-import { printLine } from "../platform/logger";
+import { Logger, methodLine } from "../platform/logger";
 import {
   MethodChannel,
   MissingPluginException,
@@ -15,6 +15,8 @@ import { MapStatus, MapStatusChangeEvent } from "./bean/map_bean";
 import type { MarkBean } from "./bean/mark_bean";
 import { PoiInfo } from "./bean/poi_bean";
 import type { MapViewPlatformController } from "./map_platform_interface";
+
+const log = new Logger("MapViewController", { form: methodLine });
 
 export const MAP_VIEW_CHANNEL_PREFIX = "com.korva.api.map/mapview_";
 
@@ -81,7 +83,7 @@ export class MapViewController implements MapViewPlatformController {
       return reading();
     } catch (error) {
       const text = safeErrorText(error);
-      printLine(`MapViewController#${method}#error(${text})`);
+      log.d(`${method}#error(${text})`);
       throw new PlatformException("error", text);
     }
   }

@@ -3,7 +3,9 @@
 // "_MemoryCacheKey" through the loader and writer that start-up hands over; the store behind them keeps the
 // text encrypted, because it carries the login tokens.
 import { ValueNotifier, type VoidCallback } from "../platform/change_notifier";
-import { printLine } from "../platform/logger";
+import { Logger, methodLine } from "../platform/logger";
+
+const log = new Logger("MemoryCache", { form: methodLine });
 
 /** A type the cache keys by: a record class with its explicit static type name. */
 export interface CacheType<T> {
@@ -90,7 +92,7 @@ export class MemoryCache {
   async initValue<T>(type: CacheType<T>, options: InitValueOptions<T> = {}): Promise<T | null> {
     await this.initPrefsCache();
     const key = entryKey(type, options);
-    printLine(`MemoryCache#initValue<${key}>`);
+    log.d(`initValue<${key}>`);
     if (!options.decoder) {
       if (options.callback) this.entryOf<T>(key, null).addListener(options.callback);
       return null;
@@ -101,9 +103,7 @@ export class MemoryCache {
       try {
         value = options.decoder(text);
       } catch (error) {
-        printLine(
-          `MemoryCache#initValue<${key}> stored value unreadable, dropped: ${(error as Error)?.name ?? "error"}`,
-        );
+        log.d(`initValue<${key}> stored value unreadable, dropped: ${(error as Error)?.name ?? "error"}`);
         this.storedTexts.delete(key);
         this.persist().catch(() => undefined);
         value = null;
@@ -131,7 +131,7 @@ export class MemoryCache {
     options: EntryOptions = {},
   ): Promise<boolean | null> {
     const key = entryKey(type, options);
-    printLine(`MemoryCache#setValue<${key}>`);
+    log.d(`setValue<${key}>`);
     const entry = this.entryOf<T>(key, null);
     entry.cacheMillis = options.cacheMillis ?? 0;
     entry.expiresIn = options.expiresIn ?? 0;
@@ -191,18 +191,16 @@ export class MemoryCache {
     try {
       map = await this.loader(MemoryCache.prefsKey);
     } catch (error) {
-      printLine(
-        `MemoryCache#load stored cache unreadable, starting empty: ${(error as Error)?.name ?? "error"}`,
-      );
+      log.d(`load stored cache unreadable, starting empty: ${(error as Error)?.name ?? "error"}`);
       return;
     }
     if (typeof map !== "object" || map === null || Array.isArray(map)) {
-      printLine("MemoryCache#load stored cache is not an object, starting empty");
+      log.d("load stored cache is not an object, starting empty");
       return;
     }
     for (const [key, value] of Object.entries(map)) {
       if (typeof value === "string") this.storedTexts.set(key, value);
-      else if (value !== null) printLine(`MemoryCache#load<${key}> stored value is not a text, dropped`);
+      else if (value !== null) log.d(`load<${key}> stored value is not a text, dropped`);
     }
   }
 

@@ -53,6 +53,8 @@ export type LineForm = (tag: string, message: string) => string;
 
 /** "KeyValueStore: message" */
 export const colonLine: LineForm = (tag, message) => `${tag}: ${message}`;
+/** "MemoryCache#setValue<key>": the message names the method it comes from. */
+export const methodLine: LineForm = (tag, message) => `${tag}#${message}`;
 /** The message alone, for loggers whose messages carry their own labels. */
 export const bareLine: LineForm = (_tag, message) => message;
 

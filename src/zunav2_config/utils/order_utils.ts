@@ -5,10 +5,12 @@ import { RouteNames } from "../../bloc/route_names";
 import type { CreateOrderData } from "../../korva_zunacloud_model/mspay_order/bean/order_bean";
 import { PayRequestFromOrder } from "../../korva_zunacloud_model/mspay_order/bean/pay_request_from_order";
 import { UniformPayResult } from "../../korva_zunacloud_model/mspay_order/bean/pay_result_bean";
-import { printLine } from "../../platform/logger";
+import { Logger, methodLine } from "../../platform/logger";
 import type { NavigatorState } from "../../platform/navigator";
 import { safeErrorText } from "../../platform/secret_mask";
 import { Toast } from "../common_widget/common_toast";
+
+const log = new Logger("OrderOpreateUtils", { form: methodLine });
 
 export const PAY_SUCCESS_TEXT = "支付成功";
 export const PAY_FAILURE_TEXT = "支付失败";
@@ -37,7 +39,7 @@ export class OrderOpreateUtils {
       const request = PayRequestFromOrder.fromCreateOrderData(data);
       popped = await navigator.pushNamed(RouteNames.pay, { arguments: request });
     } catch (error) {
-      printLine(`OrderOpreateUtils#toPay: the cashier did not open (${safeErrorText(error)})`);
+      log.d(`toPay: the cashier did not open (${safeErrorText(error)})`);
       popped = undefined;
     }
     void Toast.toast(context, isPaidResult(popped) ? PAY_SUCCESS_TEXT : PAY_FAILURE_TEXT);
