@@ -25,6 +25,12 @@ async function chunkSize(outDir: string, file: string): Promise<ChunkSize> {
   return { file, bytes: content.length, gzip: gzipSync(content, { level: 9 }).length };
 }
 
+/** Total gzip size of some files of the build. */
+export async function gzipSizeOf(outDir: string, files: readonly string[]): Promise<number> {
+  const sizes = await Promise.all(files.map((file) => chunkSize(outDir, file)));
+  return sizes.reduce((sum, size) => sum + size.gzip, 0);
+}
+
 /** The JS files the first page fetches, from the built page's script and modulepreload tags. */
 export function firstPageScripts(html: string): string[] {
   const files = new Set<string>();
@@ -47,7 +53,7 @@ export async function bundleSizeBench(outDir: string): Promise<void> {
   const first = firstPageScripts(html);
   const firstGzip = sizes.filter((s) => first.includes(s.file)).reduce((sum, s) => sum + s.gzip, 0);
   console.log(
-    `first page JS (${first.length} file${first.length === 1 ? "" : "s"}): gzip ${firstGzip} B = ${kib(firstGzip)}; ` +
+    `first chunk (entry script and its preloads, ${first.length} file${first.length === 1 ? "" : "s"}): gzip ${firstGzip} B = ${kib(firstGzip)}; ` +
       `target <= ${kib(FIRST_PAGE_JS_TARGET_BYTES)}: ${verdict(firstGzip <= FIRST_PAGE_JS_TARGET_BYTES)}`,
   );
 }

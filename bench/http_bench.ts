@@ -71,12 +71,19 @@ export async function httpBench(): Promise<void> {
     // one manager at a time is the singleton: each client keeps its own instance
     const bare = managerWith(gateway.url, []);
     const bareSend: Send = () => bare.post(PATH, reader, { body: BODY });
+    const header = managerWith(gateway.url, [new HeaderInterceptor()]);
+    const headerSend: Send = () => header.post(PATH, reader, { body: BODY });
+    const logged = managerWith(gateway.url, [new HttpLogInterceptor()]);
+    const loggedSend: Send = () => logged.post(PATH, reader, { body: BODY });
+    // as start-up makes every client
     const full = managerWith(gateway.url, [new HeaderInterceptor(), new HttpLogInterceptor()]);
     const fullSend: Send = () => full.post(PATH, reader, { body: BODY });
 
     const clients: { name: string; send: Send; perRequest: number[] }[] = [
       { name: "bare fetch", send: fetchSend, perRequest: [] },
       { name: "HttpManager.post, no interceptors", send: bareSend, perRequest: [] },
+      { name: "HttpManager.post, header interceptor", send: headerSend, perRequest: [] },
+      { name: "HttpManager.post, log interceptor", send: loggedSend, perRequest: [] },
       { name: "HttpManager.post, header + log interceptors", send: fullSend, perRequest: [] },
     ];
     for (const c of clients) await batchMs(c.send, WARM_UP);
@@ -96,7 +103,9 @@ export async function httpBench(): Promise<void> {
       const [low, high] = range(ratios);
       const ratio = median(ratios);
       const target =
-        c === clients[2] ? `; target <= ${HTTP_TARGET_RATIO}: ${verdict(ratio <= HTTP_TARGET_RATIO)}` : "";
+        c === clients[clients.length - 1]
+          ? `; target <= ${HTTP_TARGET_RATIO}: ${verdict(ratio <= HTTP_TARGET_RATIO)}`
+          : "";
       console.log(
         `${line}, ratio to fetch ${ratio.toFixed(2)} (median of rounds, ${low.toFixed(2)}..${high.toFixed(2)})${target}`,
       );

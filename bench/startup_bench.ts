@@ -9,7 +9,8 @@ import type { AddressInfo } from "node:net";
 import { extname, join, normalize } from "node:path";
 import { type Browser, type BrowserContext, type BrowserContextOptions, chromium } from "@playwright/test";
 import { chromiumPath } from "../e2e/chromium_path";
-import { envCount, median, range, verdict } from "./stats";
+import { FIRST_PAGE_JS_TARGET_BYTES, gzipSizeOf } from "./bundle_size";
+import { envCount, kib, median, range, verdict } from "./stats";
 
 export const STARTUP_TARGET_RATIO = 1.5;
 const CPU_THROTTLING = 4;
@@ -33,19 +34,42 @@ const LAYOUTS: readonly Layout[] = [
   },
 ];
 
-/** The start page, once it is in the document: the page the home view shows. */
-const START_PAGE = '[data-testid="kz-home"] [data-testid^="page-"]';
+/** The start page, once it is in the document: the page the home view shows, not the blank one it shows
+ * while the page's code loads. */
+const START_PAGE =
+  '[data-testid="kz-home"] [data-testid^="page-"]:not([data-testid="page-loading"]):not([data-testid="page-load-failed"])';
+
+/** Start-up phases of the module, from the first bridge call and its start-up log lines. */
+const PHASES = [
+  ["code runs", null],
+  ["configuration and clients", "InitHelper#init() end"],
+  ["key-value store and cached login", "MemoryCache#initValue<_LoginData>"],
+] as const;
+
+interface Sample {
+  painted: number;
+  phases: Record<string, number>;
+}
 
 /**
  * Runs before the page's scripts: a host bridge that gives the initial route and declines every other
- * call (the module starts without a project configuration), and a probe that notes the time of the first
- * frame in which the start page exists.
+ * call (the module starts without a project configuration), a probe that notes the time of the first
+ * frame in which the start page exists, and the times of the start-up phases.
  */
 function pageScript(orientation: string): string {
   const route = JSON.stringify({ routeName: "/Gas/HomePage", displayOrientation: orientation });
+  const lines = JSON.stringify(PHASES.filter(([, line]) => line !== null));
   return `(() => {
+    const phases = (window.__kzPhases = {});
+    const print = console.log;
+    console.log = function (...args) {
+      const text = String(args[0]);
+      for (const [name, line] of ${lines}) if (!(name in phases) && text.startsWith(line)) phases[name] = performance.now();
+      return print.apply(this, args);
+    };
     window.korvaHostBridge = {
       invoke(channel, method) {
+        if (!("code runs" in phases)) phases["code runs"] = performance.now();
         if (channel === "korva.platform" && method === "getInitialRoute") return Promise.resolve(${JSON.stringify(route)});
         return Promise.reject("notImplemented");
       },
@@ -88,8 +112,8 @@ function serve(root: string): Promise<Server> {
   return new Promise((resolve) => server.listen(0, "127.0.0.1", () => resolve(server)));
 }
 
-/** Milliseconds from navigation start to the first frame with the start page, in `context`. */
-async function loadMs(context: BrowserContext, url: string, layout: Layout): Promise<number> {
+/** Milliseconds from navigation start to the first frame with the start page (and to each phase), in `context`. */
+async function loadMs(context: BrowserContext, url: string, layout: Layout): Promise<Sample> {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
@@ -102,7 +126,10 @@ async function loadMs(context: BrowserContext, url: string, layout: Layout): Pro
       null,
       { timeout: 60_000 },
     );
-    return (await painted.jsonValue()) as number;
+    const phases = await page.evaluate(
+      () => (window as { __kzPhases?: Record<string, number> }).__kzPhases ?? {},
+    );
+    return { painted: (await painted.jsonValue()) as number, phases };
   } finally {
     await page.close();
   }
@@ -110,7 +137,13 @@ async function loadMs(context: BrowserContext, url: string, layout: Layout): Pro
 
 type Start = "first start" | "later start";
 
-async function startupMs(browser: Browser, kept: BrowserContext, start: Start, url: string, layout: Layout) {
+async function startupMs(
+  browser: Browser,
+  kept: BrowserContext,
+  start: Start,
+  url: string,
+  layout: Layout,
+): Promise<Sample> {
   if (start === "later start") return loadMs(kept, url, layout);
   const fresh = await browser.newContext(layout.context);
   try {
@@ -121,7 +154,17 @@ async function startupMs(browser: Browser, kept: BrowserContext, start: Start, u
 }
 
 /** The module's start page as it rendered, without scripts: the floor page of one layout. */
-async function writeFloorPage(browser: Browser, origin: string, root: string, layout: Layout, file: string) {
+/**
+ * Writes the floor page of one layout: the module's start page as it rendered, without scripts. Returns
+ * the JS files the module loaded until its start page was there (paths within the build).
+ */
+async function writeFloorPage(
+  browser: Browser,
+  origin: string,
+  root: string,
+  layout: Layout,
+  file: string,
+): Promise<string[]> {
   const context = await browser.newContext(layout.context);
   try {
     const page = await context.newPage();
@@ -134,6 +177,13 @@ async function writeFloorPage(browser: Browser, origin: string, root: string, la
       return `<!doctype html>\n${copy.outerHTML}`;
     });
     await writeFile(join(root, file), html);
+    const scripts = await page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith(".js")),
+    );
+    return scripts.map((path) => path.slice(1));
   } finally {
     await context.close();
   }
@@ -149,7 +199,12 @@ export async function startupBench(outDir: string): Promise<void> {
     for (const [index, layout] of LAYOUTS.entries()) {
       const floorUrl = `${origin}/floor-${index}.html`;
       const moduleUrl = `${origin}/index.html`;
-      await writeFloorPage(browser, origin, outDir, layout, `floor-${index}.html`);
+      const scripts = await writeFloorPage(browser, origin, outDir, layout, `floor-${index}.html`);
+      const gzip = await gzipSizeOf(outDir, scripts);
+      console.log(
+        `${layout.name}: first page JS as loaded until the start page (${scripts.join(", ")}): gzip ${gzip} B = ` +
+          `${kib(gzip)}; target <= ${kib(FIRST_PAGE_JS_TARGET_BYTES)}: ${verdict(gzip <= FIRST_PAGE_JS_TARGET_BYTES)}`,
+      );
       const kept = await browser.newContext(layout.context);
       try {
         for (const start of ["first start", "later start"] as const) {
@@ -159,14 +214,17 @@ export async function startupBench(outDir: string): Promise<void> {
           const floor: number[] = [];
           const module: number[] = [];
           const ratios: number[] = [];
+          const phases = new Map<string, number[]>();
           for (let run = 0; run < runs; run += 1) {
             const moduleFirst = run % 2 === 1;
             const a = await startupMs(browser, kept, start, moduleFirst ? moduleUrl : floorUrl, layout);
             const b = await startupMs(browser, kept, start, moduleFirst ? floorUrl : moduleUrl, layout);
-            const [floorMs, moduleMs] = moduleFirst ? [b, a] : [a, b];
-            floor.push(floorMs);
-            module.push(moduleMs);
-            ratios.push(moduleMs / floorMs);
+            const [floorRun, moduleRun] = moduleFirst ? [b, a] : [a, b];
+            floor.push(floorRun.painted);
+            module.push(moduleRun.painted);
+            ratios.push(moduleRun.painted / floorRun.painted);
+            for (const [name, at] of Object.entries(moduleRun.phases))
+              phases.set(name, [...(phases.get(name) ?? []), at]);
           }
           const [low, high] = range(ratios);
           const ratio = median(ratios);
@@ -174,6 +232,10 @@ export async function startupBench(outDir: string): Promise<void> {
             `${layout.name}, ${start}: floor ${median(floor).toFixed(0)} ms, module ${median(module).toFixed(0)} ms ` +
               `(medians); ratio ${ratio.toFixed(2)} (median of pairs, ${low.toFixed(2)}..${high.toFixed(2)}); ` +
               `target <= ${STARTUP_TARGET_RATIO}: ${verdict(ratio <= STARTUP_TARGET_RATIO)}`,
+          );
+          const done = PHASES.map(([name]) => `${name} ${median(phases.get(name) ?? []).toFixed(0)}`);
+          console.log(
+            `  module reached (ms, medians): ${done.join(", ")}, start page ${median(module).toFixed(0)}`,
           );
         }
       } finally {
