@@ -238,9 +238,10 @@ function maskFreeText(text: string): string {
   return out;
 }
 
-// A part of every name that isSecretKey takes, and of "Bearer": a text without any of them has nothing to mask.
+// A part of every name that isSecretKey takes, followed by what writes a value after a name (":", "=",
+// ">" of an XML tag, an encoded "="), or "Bearer": a text without any of them has nothing to mask.
 const MAY_HOLD_SECRET =
-  /token|pass|pwd|key|sign|secret|cert|auth|cookie|bearer|code|server[-_.\s]*ca|client[-_.\s]*ca/i;
+  /(?:token|pass|pwd|key|sign|secret|cert|auth|cookie|code|server[-_.\s]*ca|client[-_.\s]*ca)[\w\-.]*\\*['"]?\s*(?:[:=>]|%(?:25)*3D)|bearer/i;
 
 /**
  * A log text with its secrets masked: a JSON text (or a text that ends in one, such as "label={...}") is
