@@ -1,11 +1,16 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import type { JsonMap } from "./json_reader";
 import { JsonReadError } from "./json_reader";
 import { field, recordClass, recordTable } from "./json_record";
 
 const GRADE = recordTable({ oilNo: field.int, priceGun: field.text });
 class Grade extends recordClass(GRADE) {
   static readonly typeName = "Grade";
+
+  static fromJson(json: JsonMap): Grade {
+    return new Grade(GRADE.read(json));
+  }
 }
 
 const STATION = recordTable({
@@ -24,6 +29,10 @@ const STATION = recordTable({
 });
 class Station extends recordClass(STATION) {
   static readonly typeName = "Station";
+
+  static fromJson(json: JsonMap): Station {
+    return new Station(STATION.read(json));
+  }
   get label(): string {
     return `${this.gasId}:${this.priceYfq}`;
   }

@@ -1,8 +1,11 @@
 // Field tables of the JSON records: one table per record says, in the order the record is written, each
 // key and how its value is read and written, so that `fromJson` and `toJson` spell every key once.
 //
-//   const TABLE = recordTable({ gunno: field.text, litres: field.real, oilNoList: field.list(field.record(OilNo)) });
-//   export class Guns extends recordClass(TABLE) { static readonly typeName = "Guns"; }
+//   const GUNS = recordTable({ gunno: field.text, litres: field.real, grades: field.list(field.record(OilNo)) });
+//   export class Guns extends recordClass(GUNS) {
+//     static readonly typeName = "Guns";
+//     static fromJson(json: JsonMap): Guns { return new Guns(GUNS.read(json)); }
+//   }
 //
 // Reading is strict (json_reader's rules): a value of the wrong JSON type fails with the reading error that
 // names the key; an absent key and null read as the field's default (null unless `.or(value)` gives one).
@@ -29,6 +32,8 @@ export class Field<V> {
     private readonly encode: Encode<NonNullable<V>>,
     /** What an absent key or null reads as, and what a null field writes as. */
     readonly fallback: V,
+    /** What a new record holds before anything is given. */
+    readonly initial: V = fallback,
   ) {}
 
   read(value: unknown, key: string): V {
@@ -40,20 +45,27 @@ export class Field<V> {
     return held === undefined || held === null ? null : this.encode(held as NonNullable<V>);
   }
 
-  /** The same field, reading an absent key or null as `fallback` and writing a null field as it. */
+  /** The same field, reading an absent key or null as `fallback`, writing a null field as it, and starting as it. */
   or(fallback: NonNullable<V>): Field<NonNullable<V>> {
     return new Field<NonNullable<V>>(this.decode, this.encode, fallback);
+  }
+
+  /** The same field, reading an absent key or null as `fallback` and writing a null field as it; a new record starts with null. */
+  absentAs(fallback: NonNullable<V>): Field<V> {
+    return new Field<V>(this.decode, this.encode, fallback, this.initial);
   }
 }
 
 const same = <V>(value: V): unknown => value;
 
-/** A JSON record class as a field sees it: read by `fromJson`, written by `toJson`. */
-export interface JsonRecordType<T> {
-  fromJson(json: JsonMap): T;
-}
 interface Writable {
   toJson(): JsonMap;
+}
+
+/** A JSON record class as a field sees it: read by its static `fromJson`, written by `toJson`. */
+export interface JsonRecordClass {
+  readonly prototype: Writable;
+  fromJson(json: JsonMap): unknown;
 }
 
 function readList<T>(item: Field<T>): Decode<T[]> {
@@ -98,10 +110,10 @@ export const field = {
   oneOf<T extends string>(members: readonly T[]): Field<T | null> {
     return new Field<T | null>((value, key) => parseEnum(value, members, key), same, null);
   },
-  /** A nested record, read with its `fromJson` and written with its `toJson`. */
-  record<T extends Writable>(type: JsonRecordType<T>): Field<T | null> {
-    return new Field<T | null>(
-      (value, key) => type.fromJson(asJsonMap(value, key)),
+  /** A nested record, read with its class's `fromJson` and written with its `toJson`. */
+  record<C extends JsonRecordClass>(type: C): Field<C["prototype"] | null> {
+    return new Field<C["prototype"] | null>(
+      (value, key) => type.fromJson(asJsonMap(value, key)) as C["prototype"],
       (value) => value.toJson(),
       null,
     );
@@ -120,7 +132,7 @@ export const field = {
 interface AnyField {
   read(value: unknown, key: string): unknown;
   write(value: never): unknown;
-  readonly fallback: unknown;
+  readonly initial: unknown;
 }
 /** The values a table's record holds. */
 export type TableValues<F> = { -readonly [K in keyof F]: F[K] extends Field<infer V> ? V : never };
@@ -154,10 +166,10 @@ export class RecordTable<F extends Record<string, AnyField>> {
     return out;
   }
 
-  /** Each field's initial value: its default. */
+  /** What a new record holds: each field's initial value. */
   defaults(): TableValues<F> {
     const out = {} as Record<string, unknown>;
-    for (const key of this.keys) out[key] = (this.fields[key] as unknown as Field<unknown>).fallback;
+    for (const key of this.keys) out[key] = (this.fields[key] as unknown as Field<unknown>).initial;
     return out as TableValues<F>;
   }
 }
@@ -172,12 +184,12 @@ export type TableInit<F> = { [K in keyof F]?: (F[K] extends Field<infer V> ? V :
 export interface TableRecordClass<F extends Record<string, AnyField>> {
   readonly table: RecordTable<F>;
   new (init?: TableInit<F>): TableValues<F> & Writable;
-  fromJson<T>(this: new (init?: TableInit<F>) => T, json: JsonMap): T;
 }
 
 /**
  * A record base class driven by `table`: the fields with their defaults, a constructor that copies the
- * given non-null fields, `static fromJson` (strict, naming the key on failure) and `toJson` in table order.
+ * given non-null fields, and `toJson` in table order. The record adds its reader, which callers may pass
+ * around unbound: `static fromJson(json: JsonMap): Guns { return new Guns(GUNS.read(json)); }`.
  */
 export function recordClass<F extends Record<string, AnyField>>(table: RecordTable<F>): TableRecordClass<F> {
   class TableRecord {
@@ -191,10 +203,6 @@ export function recordClass<F extends Record<string, AnyField>>(table: RecordTab
         (this as Record<string, unknown>)[key] =
           value === undefined || value === null ? defaults[key] : value;
       }
-    }
-
-    static fromJson<T>(this: new (init?: TableInit<F>) => T, json: JsonMap): T {
-      return new this(table.read(json) as TableInit<F>);
     }
 
     toJson(): JsonMap {

@@ -1,32 +1,22 @@
 // One pump of a UnionPay station.
-import { type JsonMap, jsonOf, readString } from "../../../../platform/json_reader";
-import { assignFields, type RecordInit } from "../../../base/record_readers";
+import type { JsonMap } from "../../../../platform/json_reader";
+import { field, recordClass, recordTable } from "../../../../platform/json_record";
 
-export class Guns {
+const GUNS = recordTable({
+  gunno: field.text,
+  /** Fuel grade of the pump, as the gateway writes it ("92#"). */
+  oiltype: field.text,
+  machineno: field.text,
+});
+
+export class Guns extends recordClass(GUNS) {
   static readonly typeName = "Guns";
 
-  gunno: string | null = null;
-  /** Fuel grade of the pump, as the gateway writes it ("92#"). */
-  oiltype: string | null = null;
-  machineno: string | null = null;
-
-  constructor(init: RecordInit<Guns> = {}) {
-    assignFields(this, init);
+  static fromJson(json: JsonMap): Guns {
+    return new Guns(GUNS.read(json));
   }
 
   static fromJsonMap(json: JsonMap): Guns {
-    return new Guns({
-      gunno: readString(json, "gunno"),
-      oiltype: readString(json, "oiltype"),
-      machineno: readString(json, "machineno"),
-    });
-  }
-
-  toJson(): JsonMap {
-    return jsonOf([
-      ["gunno", this.gunno],
-      ["oiltype", this.oiltype],
-      ["machineno", this.machineno],
-    ]);
+    return Guns.fromJson(json);
   }
 }

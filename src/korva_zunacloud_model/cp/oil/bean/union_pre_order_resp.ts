@@ -1,46 +1,28 @@
 // The UnionPay pre-order answer: amounts in fen, volume in millilitres.
-import { type JsonMap, jsonOf, readInt, readString } from "../../../../platform/json_reader";
-import { assignFields, type RecordInit } from "../../../base/record_readers";
+import type { JsonMap } from "../../../../platform/json_reader";
+import { field, recordClass, recordTable } from "../../../../platform/json_record";
 
-export class UnionPreOrderResp {
+const UNION_PRE_ORDER_RESP = recordTable({
+  mchorderid: field.text,
+  oiltypename: field.text,
+  oiltype: field.text,
+  /** Fen. */
+  orderamount: field.int,
+  ordertime: field.text,
+  /** Fen, after the discount. */
+  payamount: field.int,
+  /** Millilitres. */
+  ml: field.int,
+});
+
+export class UnionPreOrderResp extends recordClass(UNION_PRE_ORDER_RESP) {
   static readonly typeName = "UnionPreOrderResp";
 
-  mchorderid: string | null = null;
-  oiltypename: string | null = null;
-  oiltype: string | null = null;
-  /** Fen. */
-  orderamount: number | null = null;
-  ordertime: string | null = null;
-  /** Fen, after the discount. */
-  payamount: number | null = null;
-  /** Millilitres. */
-  ml: number | null = null;
-
-  constructor(init: RecordInit<UnionPreOrderResp> = {}) {
-    assignFields(this, init);
+  static fromJson(json: JsonMap): UnionPreOrderResp {
+    return new UnionPreOrderResp(UNION_PRE_ORDER_RESP.read(json));
   }
 
   static fromJsonMap(json: JsonMap): UnionPreOrderResp {
-    return new UnionPreOrderResp({
-      mchorderid: readString(json, "mchorderid"),
-      oiltypename: readString(json, "oiltypename"),
-      oiltype: readString(json, "oiltype"),
-      orderamount: readInt(json, "orderamount"),
-      ordertime: readString(json, "ordertime"),
-      payamount: readInt(json, "payamount"),
-      ml: readInt(json, "ml"),
-    });
-  }
-
-  toJson(): JsonMap {
-    return jsonOf([
-      ["mchorderid", this.mchorderid],
-      ["oiltypename", this.oiltypename],
-      ["oiltype", this.oiltype],
-      ["orderamount", this.orderamount],
-      ["ordertime", this.ordertime],
-      ["payamount", this.payamount],
-      ["ml", this.ml],
-    ]);
+    return UnionPreOrderResp.fromJson(json);
   }
 }
