@@ -25,35 +25,65 @@ import { doubleText } from "./number_text";
 type Decode<V> = (value: unknown, key: string) => V;
 type Encode<V> = (value: V) => unknown;
 
+/** The values a field falls back on where the JSON or the record holds none. */
+interface FieldDefaults<V> {
+  /** What an absent key or null reads as. */
+  readonly read: V;
+  /** What a null field writes as. */
+  readonly write: V;
+  /** What a new record holds before anything is given. */
+  readonly initial: V;
+}
+
 /** How one key of a record is read and written. */
 export class Field<V> {
   constructor(
     private readonly decode: Decode<NonNullable<V>>,
     private readonly encode: Encode<NonNullable<V>>,
-    /** What an absent key or null reads as, and what a null field writes as. */
-    readonly fallback: V,
-    /** What a new record holds before anything is given. */
-    readonly initial: V = fallback,
+    readonly defaults: FieldDefaults<V>,
   ) {}
 
+  get initial(): V {
+    return this.defaults.initial;
+  }
+
   read(value: unknown, key: string): V {
-    return value === undefined || value === null ? this.fallback : this.decode(value, key);
+    return value === undefined || value === null ? this.defaults.read : this.decode(value, key);
   }
 
   write(value: V): unknown {
-    const held = value ?? this.fallback;
+    const held = value ?? this.defaults.write;
     return held === undefined || held === null ? null : this.encode(held as NonNullable<V>);
   }
 
-  /** The same field, reading an absent key or null as `fallback`, writing a null field as it, and starting as it. */
-  or(fallback: NonNullable<V>): Field<NonNullable<V>> {
-    return new Field<NonNullable<V>>(this.decode, this.encode, fallback);
+  /** Reads an absent key or null as `value`, writes a null field as it, and a new record starts with it. */
+  or(value: NonNullable<V>): Field<NonNullable<V>> {
+    return new Field<NonNullable<V>>(this.decode, this.encode, { read: value, write: value, initial: value });
   }
 
-  /** The same field, reading an absent key or null as `fallback` and writing a null field as it; a new record starts with null. */
-  absentAs(fallback: NonNullable<V>): Field<V> {
-    return new Field<V>(this.decode, this.encode, fallback, this.initial);
+  /** Reads an absent key or null as `value` and writes a null field as it; a new record starts as before. */
+  absentAs(value: NonNullable<V>): Field<V> {
+    return this.with({ read: value, write: value });
   }
+
+  /** Reads an absent key or null as `value`; a null field still writes null. */
+  readsAbsentAs(value: NonNullable<V>): Field<V> {
+    return this.with({ read: value });
+  }
+
+  /** A new record starts with `value`; reading and writing are unchanged. */
+  startsAs(value: NonNullable<V>): Field<V> {
+    return this.with({ initial: value });
+  }
+
+  private with(defaults: Partial<FieldDefaults<V>>): Field<V> {
+    return new Field<V>(this.decode, this.encode, { ...this.defaults, ...defaults });
+  }
+}
+
+/** A field whose every default is null. */
+function nullable<V>(decode: Decode<NonNullable<V>>, encode: Encode<NonNullable<V>>): Field<V | null> {
+  return new Field<V | null>(decode, encode, { read: null, write: null, initial: null });
 }
 
 const same = <V>(value: V): unknown => value;
@@ -95,36 +125,39 @@ function writeMap<T>(entry: Field<T>): Encode<Record<string, T>> {
 /** The kinds of field; each reads null when the key is absent or null. */
 export const field = {
   /** A whole number that is a safe integer. */
-  int: new Field<number | null>(checkInt, same, null),
+  int: nullable<number>(checkInt, same),
   /** Any finite JSON number (350 reads as 350.0). */
-  real: new Field<number | null>(checkReal, same, null),
+  real: nullable<number>(checkReal, same),
   /** A real read from a JSON number and written as its text with ".0" kept on whole values ("100.0"). */
-  realText: new Field<number | null>(checkReal, doubleText, null),
-  text: new Field<string | null>(checkText, same, null),
-  bool: new Field<boolean | null>(checkBool, same, null),
+  realText: nullable<number>(checkReal, doubleText),
+  text: nullable<string>(checkText, same),
+  bool: nullable<boolean>(checkBool, same),
   /** Whatever JSON value arrived, written back as it stands. */
-  any: new Field<unknown>((value) => value as NonNullable<unknown>, same, null),
+  any: new Field<unknown>((value) => value as NonNullable<unknown>, same, {
+    read: null,
+    write: null,
+    initial: null,
+  }),
   /** A nested object of its own, as a string-keyed map. */
-  json: new Field<JsonMap | null>((value, key) => asJsonMap(value, key), same, null),
+  json: nullable<JsonMap>((value, key) => asJsonMap(value, key), same),
   /** One of the names of an enumeration. */
   oneOf<T extends string>(members: readonly T[]): Field<T | null> {
-    return new Field<T | null>((value, key) => parseEnum(value, members, key), same, null);
+    return nullable<T>((value, key) => parseEnum(value, members, key), same);
   },
   /** A nested record, read with its class's `fromJson` and written with its `toJson`. */
   record<C extends JsonRecordClass>(type: C): Field<C["prototype"] | null> {
-    return new Field<C["prototype"] | null>(
+    return nullable<C["prototype"]>(
       (value, key) => type.fromJson(asJsonMap(value, key)) as C["prototype"],
       (value) => value.toJson(),
-      null,
     );
   },
   /** A list whose items are read and written by `item` (a null item reads as the item's default). */
   list<T>(item: Field<T>): Field<T[] | null> {
-    return new Field<T[] | null>(readList(item), (value) => value.map((entry) => item.write(entry)), null);
+    return nullable<T[]>(readList(item), (value) => value.map((entry) => item.write(entry)));
   },
   /** A string-keyed map whose values are read and written by `entry`. */
   map<T>(entry: Field<T>): Field<Record<string, T> | null> {
-    return new Field<Record<string, T> | null>(readMap(entry), writeMap(entry), null);
+    return nullable<Record<string, T>>(readMap(entry), writeMap(entry));
   },
 };
 

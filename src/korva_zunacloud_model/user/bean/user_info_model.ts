@@ -1,126 +1,90 @@
 // The user profile of the gateway's user service: personal data, account data and named attribute rows.
 import type { JsonMap } from "../../../platform/json_reader";
+import { field, recordClass, recordTable } from "../../../platform/json_record";
 import type { LoginUser } from "../../auth/bean/login_bean";
-import { assignFields } from "../../base/record_readers";
-import {
-  type UserAccountFields,
-  type UserAtributeFields,
-  type UserInfoModelFields,
-  type UserProfileFields,
-  userAccountFromJson,
-  userAccountToJson,
-  userAtributeFromJson,
-  userAtributeToJson,
-  userInfoModelFromJson,
-  userInfoModelToJson,
-  userProfileFromJson,
-  userProfileToJson,
-} from "./user_info_model.g";
 
-export class UserProfile implements UserProfileFields {
+const USER_PROFILE = recordTable({
+  userAccountSid: field.int.startsAs(0),
+  userLevel: field.int,
+  sexuality: field.int,
+  mobilePhone: field.text,
+  idType: field.int,
+  age: field.int,
+  birthday: field.text,
+  delFlag: field.int,
+  version: field.int,
+  createdBy: field.text,
+  createDate: field.int,
+  updateDate: field.int,
+  sid: field.int,
+});
+
+export class UserProfile extends recordClass(USER_PROFILE) {
   static readonly typeName = "UserProfile";
 
-  userAccountSid: number | null = 0;
-  userLevel: number | null = null;
-  sexuality: number | null = null;
-  mobilePhone: string | null = null;
-  idType: number | null = null;
-  age: number | null = null;
-  birthday: string | null = null;
-  delFlag: number | null = null;
-  version: number | null = null;
-  createdBy: string | null = null;
-  createDate: number | null = null;
-  updateDate: number | null = null;
-  sid: number | null = null;
-
-  constructor(init: Partial<UserProfileFields> = {}) {
-    assignFields(this, init);
-  }
-
   static fromJson(json: JsonMap): UserProfile {
-    return new UserProfile(userProfileFromJson(json));
-  }
-
-  toJson(): JsonMap {
-    return userProfileToJson(this);
+    return new UserProfile(USER_PROFILE.read(json));
   }
 }
 
-export class UserAccount implements UserAccountFields {
+const USER_ACCOUNT = recordTable({
+  accountId: field.text,
+  accountStatus: field.int,
+  delFlag: field.int,
+  version: field.int,
+  createdBy: field.text,
+  createDate: field.int,
+  updateDate: field.int,
+  projectId: field.text,
+  accountType: field.int,
+  /** A value of the gateway, only stored: never log it. */
+  secretKey: field.text,
+  sid: field.int,
+});
+
+export class UserAccount extends recordClass(USER_ACCOUNT) {
   static readonly typeName = "UserAccount";
 
-  accountId: string | null = null;
-  accountStatus: number | null = null;
-  delFlag: number | null = null;
-  version: number | null = null;
-  createdBy: string | null = null;
-  createDate: number | null = null;
-  updateDate: number | null = null;
-  projectId: string | null = null;
-  accountType: number | null = null;
-  /** A value of the gateway, only stored: never log it. */
-  secretKey: string | null = null;
-  sid: number | null = null;
-
-  constructor(init: Partial<UserAccountFields> = {}) {
-    assignFields(this, init);
-  }
-
   static fromJson(json: JsonMap): UserAccount {
-    return new UserAccount(userAccountFromJson(json));
-  }
-
-  toJson(): JsonMap {
-    return userAccountToJson(this);
+    return new UserAccount(USER_ACCOUNT.read(json));
   }
 }
 
-export class UserAtribute implements UserAtributeFields {
+const USER_ATRIBUTE = recordTable({
+  userSid: field.int,
+  attributeCode: field.text,
+  attributeValue: field.text,
+  delFlag: field.int,
+  version: field.int,
+  createdBy: field.text,
+  createDate: field.int,
+  updateBy: field.text,
+  updateDate: field.int,
+  sid: field.int,
+});
+
+export class UserAtribute extends recordClass(USER_ATRIBUTE) {
   static readonly typeName = "UserAtribute";
 
-  userSid: number | null = null;
-  attributeCode: string | null = null;
-  attributeValue: string | null = null;
-  delFlag: number | null = null;
-  version: number | null = null;
-  createdBy: string | null = null;
-  createDate: number | null = null;
-  updateBy: string | null = null;
-  updateDate: number | null = null;
-  sid: number | null = null;
-
-  constructor(init: Partial<UserAtributeFields> = {}) {
-    assignFields(this, init);
-  }
-
   static fromJson(json: JsonMap): UserAtribute {
-    return new UserAtribute(userAtributeFromJson(json));
-  }
-
-  toJson(): JsonMap {
-    return userAtributeToJson(this);
+    return new UserAtribute(USER_ATRIBUTE.read(json));
   }
 }
 
 const NICKNAME = "nickname";
 const AVATAR = "avatar";
 
-export class UserInfoModel implements UserInfoModelFields<UserProfile, UserAccount, UserAtribute> {
+const USER_INFO_MODEL = recordTable({
+  userProfile: field.record(UserProfile),
+  userAccount: field.record(UserAccount),
+  userAtribute: field.list(field.record(UserAtribute)).readsAbsentAs([]),
+});
+
+export class UserInfoModel extends recordClass(USER_INFO_MODEL) {
   static readonly typeName = "UserInfoModel";
 
-  userProfile: UserProfile | null = null;
-  userAccount: UserAccount | null = null;
-  userAtribute: (UserAtribute | null)[] | null = null;
-
-  constructor(init: Partial<UserInfoModelFields<UserProfile, UserAccount, UserAtribute>> = {}) {
-    assignFields(this, init);
-  }
-
   static fromJson(json: JsonMap): UserInfoModel {
-    return new UserInfoModel(
-      userInfoModelFromJson(json, UserProfile.fromJson, UserAccount.fromJson, UserAtribute.fromJson),
-    );
+    return new UserInfoModel(USER_INFO_MODEL.read(json));
   }
 
   /** A provisional profile built from the login record's user, until the gateway's profile arrives. */
@@ -133,10 +97,6 @@ export class UserInfoModel implements UserInfoModelFields<UserProfile, UserAccou
     model.nickname = user.nickName;
     model.avatar = user.avatar;
     return model;
-  }
-
-  toJson(): JsonMap {
-    return userInfoModelToJson(this);
   }
 
   get getNickname(): string | null {
