@@ -1,45 +1,34 @@
 // The logged-in user's membership: level, points, growth value, validity and certification states.
 import type { JsonMap } from "../../../platform/json_reader";
-import { assignFields } from "../../base/record_readers";
-import {
-  type MemberInfoModelFields,
-  memberInfoModelFromJson,
-  memberInfoModelToJson,
-} from "./member_info_model.g";
+import { field, recordClass, recordTable } from "../../../platform/json_record";
 
-export class MemberInfoModel implements MemberInfoModelFields {
+const MEMBER_INFO_MODEL = recordTable({
+  sid: field.int,
+  uid: field.int,
+  level: field.int,
+  integral: field.int,
+  growth: field.int,
+  type: field.int,
+  effectiveTime: field.text,
+  expireTime: field.text,
+  certStatus: field.text,
+  certUrl: field.text,
+  drivingLicenseStatus: field.text,
+  drivingLicenseUrl: field.text,
+  projectId: field.text,
+  status: field.text,
+  version: field.int,
+  createBy: field.text,
+  createDate: field.text,
+  updateBy: field.text,
+  updateDate: field.text,
+  remark: field.text,
+});
+
+export class MemberInfoModel extends recordClass(MEMBER_INFO_MODEL) {
   static readonly typeName = "MemberInfoModel";
 
-  sid: number | null = null;
-  uid: number | null = null;
-  level: number | null = null;
-  integral: number | null = null;
-  growth: number | null = null;
-  type: number | null = null;
-  effectiveTime: string | null = null;
-  expireTime: string | null = null;
-  certStatus: string | null = null;
-  certUrl: string | null = null;
-  drivingLicenseStatus: string | null = null;
-  drivingLicenseUrl: string | null = null;
-  projectId: string | null = null;
-  status: string | null = null;
-  version: number | null = null;
-  createBy: string | null = null;
-  createDate: string | null = null;
-  updateBy: string | null = null;
-  updateDate: string | null = null;
-  remark: string | null = null;
-
-  constructor(init: Partial<MemberInfoModelFields> = {}) {
-    assignFields(this, init);
-  }
-
   static fromJson(json: JsonMap): MemberInfoModel {
-    return new MemberInfoModel(memberInfoModelFromJson(json));
-  }
-
-  toJson(): JsonMap {
-    return memberInfoModelToJson(this);
+    return new MemberInfoModel(MEMBER_INFO_MODEL.read(json));
   }
 }
