@@ -1,45 +1,24 @@
 // One goods item of an order.
 import { type JsonMap, jsonOf, readString } from "../../../platform/json_reader";
+import { field, recordClass, recordTable } from "../../../platform/json_record";
 import { readAny } from "../../base/record_readers";
 
-export class GoodsBean {
+const GOODS_BEAN = recordTable({
+  goodsKeyId: field.any,
+  goodsNo: field.text,
+  goodsSid: field.text,
+  goodsIcon: field.any,
+  goodsPrice: field.text,
+  goodsPayableAmount: field.text,
+  goodsDiscountAmount: field.text,
+  goodsName: field.text,
+  goodsNum: field.text,
+});
+
+export class GoodsBean extends recordClass(GOODS_BEAN) {
   static readonly typeName = "GoodsBean";
 
-  goodsKeyId: unknown = null;
-  goodsNo: string | null = null;
-  goodsSid: string | null = null;
-  goodsIcon: unknown = null;
-  goodsPrice: string | null = null;
-  goodsPayableAmount: string | null = null;
-  goodsDiscountAmount: string | null = null;
-  goodsName: string | null = null;
-  goodsNum: string | null = null;
-
   static fromJson(json: JsonMap): GoodsBean {
-    const bean = new GoodsBean();
-    bean.goodsKeyId = readAny(json, "goodsKeyId");
-    bean.goodsNo = readString(json, "goodsNo");
-    bean.goodsSid = readString(json, "goodsSid");
-    bean.goodsIcon = readAny(json, "goodsIcon");
-    bean.goodsPrice = readString(json, "goodsPrice");
-    bean.goodsPayableAmount = readString(json, "goodsPayableAmount");
-    bean.goodsDiscountAmount = readString(json, "goodsDiscountAmount");
-    bean.goodsName = readString(json, "goodsName");
-    bean.goodsNum = readString(json, "goodsNum");
-    return bean;
-  }
-
-  toJson(): JsonMap {
-    return jsonOf([
-      ["goodsKeyId", this.goodsKeyId],
-      ["goodsNo", this.goodsNo],
-      ["goodsSid", this.goodsSid],
-      ["goodsIcon", this.goodsIcon],
-      ["goodsPrice", this.goodsPrice],
-      ["goodsPayableAmount", this.goodsPayableAmount],
-      ["goodsDiscountAmount", this.goodsDiscountAmount],
-      ["goodsName", this.goodsName],
-      ["goodsNum", this.goodsNum],
-    ]);
+    return new GoodsBean(GOODS_BEAN.read(json));
   }
 }

@@ -2,6 +2,7 @@
 import { md5 } from "@noble/hashes/legacy.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { type JsonMap, jsonOf, readDouble, readInt, readString } from "../../../platform/json_reader";
+import { field, recordClass, recordTable } from "../../../platform/json_record";
 import { nowMillis } from "../../base/model_clock";
 import { MerchantManager } from "./merchant_bean";
 
@@ -145,46 +146,24 @@ export class PrePayRequest {
   }
 }
 
-/** The prepay answer; `qrCode` is the pay string (H5 address, Alipay order string, WeChat prepay id, QR). */
-export class PrepayData {
-  tradeId: string | null = null;
+const PREPAY_DATA = recordTable({
+  tradeId: field.text,
   /** Milliseconds; its first ten digits are WeChat Pay's time stamp. */
-  tradeTime: number | null = null;
-  orderNo: string | null = null;
-  tradePrice: number | null = null;
-  qrCode: string | null = null;
+  tradeTime: field.int,
+  orderNo: field.text,
+  tradePrice: field.real,
+  qrCode: field.text,
   /** Sent as the "Referer" of the H5 payment page. */
-  ext: string | null = null;
-  tradeTypeName: string | null = null;
-  sign: string | null = null;
+  ext: field.text,
+  tradeTypeName: field.text,
+  sign: field.text,
   /** WeChat Pay's nonce. */
-  respMsg: string | null = null;
+  respMsg: field.text,
+});
 
+/** The prepay answer; `qrCode` is the pay string (H5 address, Alipay order string, WeChat prepay id, QR). */
+export class PrepayData extends recordClass(PREPAY_DATA) {
   static fromJson(json: JsonMap): PrepayData {
-    const data = new PrepayData();
-    data.orderNo = readString(json, "orderNo");
-    data.qrCode = readString(json, "qrCode");
-    data.respMsg = readString(json, "respMsg");
-    data.sign = readString(json, "sign");
-    data.tradeId = readString(json, "tradeId");
-    data.tradePrice = readDouble(json, "tradePrice");
-    data.tradeTime = readInt(json, "tradeTime");
-    data.ext = readString(json, "ext");
-    data.tradeTypeName = readString(json, "tradeTypeName");
-    return data;
-  }
-
-  toJson(): JsonMap {
-    return jsonOf([
-      ["tradeId", this.tradeId],
-      ["tradeTime", this.tradeTime],
-      ["orderNo", this.orderNo],
-      ["tradePrice", this.tradePrice],
-      ["qrCode", this.qrCode],
-      ["ext", this.ext],
-      ["tradeTypeName", this.tradeTypeName],
-      ["sign", this.sign],
-      ["respMsg", this.respMsg],
-    ]);
+    return new PrepayData(PREPAY_DATA.read(json));
   }
 }

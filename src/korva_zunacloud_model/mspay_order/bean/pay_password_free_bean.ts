@@ -1,5 +1,6 @@
 // The password-free payment request and answer.
 import { type JsonMap, jsonOf, readDouble, readInt, readString } from "../../../platform/json_reader";
+import { field, recordClass, recordTable } from "../../../platform/json_record";
 import { assignFields, type RecordInit } from "../../base/record_readers";
 
 export class PayRequest {
@@ -20,45 +21,21 @@ export class PayRequest {
   }
 }
 
-export class PayPasswordFreeData {
-  ext: string | null = null;
-  orderNo: string | null = null;
-  qrCode: string | null = null;
-  respMsg: string | null = null;
-  sign: string | null = null;
-  tradeId: string | null = null;
-  tradePrice: number | null = null;
-  tradeTime: number | null = null;
-  tradeType: number | null = null;
-  tradeTypeName: string | null = null;
+const PAY_PASSWORD_FREE_DATA = recordTable({
+  ext: field.text,
+  orderNo: field.text,
+  qrCode: field.text,
+  respMsg: field.text,
+  sign: field.text,
+  tradeId: field.text,
+  tradePrice: field.real,
+  tradeTime: field.int,
+  tradeType: field.int,
+  tradeTypeName: field.text,
+});
 
+export class PayPasswordFreeData extends recordClass(PAY_PASSWORD_FREE_DATA) {
   static fromJson(json: JsonMap): PayPasswordFreeData {
-    const data = new PayPasswordFreeData();
-    data.ext = readString(json, "ext");
-    data.orderNo = readString(json, "orderNo");
-    data.qrCode = readString(json, "qrCode");
-    data.respMsg = readString(json, "respMsg");
-    data.sign = readString(json, "sign");
-    data.tradeId = readString(json, "tradeId");
-    data.tradePrice = readDouble(json, "tradePrice");
-    data.tradeTime = readInt(json, "tradeTime");
-    data.tradeType = readInt(json, "tradeType");
-    data.tradeTypeName = readString(json, "tradeTypeName");
-    return data;
-  }
-
-  toJson(): JsonMap {
-    return jsonOf([
-      ["ext", this.ext],
-      ["orderNo", this.orderNo],
-      ["qrCode", this.qrCode],
-      ["respMsg", this.respMsg],
-      ["sign", this.sign],
-      ["tradeId", this.tradeId],
-      ["tradePrice", this.tradePrice],
-      ["tradeTime", this.tradeTime],
-      ["tradeType", this.tradeType],
-      ["tradeTypeName", this.tradeTypeName],
-    ]);
+    return new PayPasswordFreeData(PAY_PASSWORD_FREE_DATA.read(json));
   }
 }

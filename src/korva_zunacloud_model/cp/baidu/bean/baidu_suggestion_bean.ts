@@ -1,5 +1,6 @@
 // Place suggestions: the query and one page of suggested places.
 import { type JsonMap, jsonOf, readDouble, readInt, readString } from "../../../../platform/json_reader";
+import { field, recordClass, recordTable } from "../../../../platform/json_record";
 import { readRecordList } from "../../../base/record_readers";
 
 export class SuggestionRequest {
@@ -21,62 +22,28 @@ export class SuggestionRequest {
   }
 }
 
-export class Pois {
-  address: string | null = null;
+const POIS = recordTable({
+  address: field.text,
   /** Metres; any JSON number. */
-  distance: number | null = null;
-  city: string | null = null;
-  nid: string | null = null;
-  typeName: string | null = null;
-  typeCode: string | null = null;
-  hit: number | null = null;
-  province: string | null = null;
-  phone: string | null = null;
-  district: string | null = null;
-  name: string | null = null;
-  rank: string | null = null;
-  deepinfo: number | null = null;
-  location: string | null = null;
-  cityPoint: number | null = null;
+  distance: field.real,
+  city: field.text,
+  nid: field.text,
+  typeName: field.text,
+  typeCode: field.text,
+  hit: field.int,
+  province: field.text,
+  phone: field.text,
+  district: field.text,
+  name: field.text,
+  rank: field.text,
+  deepinfo: field.int,
+  location: field.text,
+  cityPoint: field.int,
+});
 
+export class Pois extends recordClass(POIS) {
   static fromJson(json: JsonMap): Pois {
-    const p = new Pois();
-    p.address = readString(json, "address");
-    p.distance = readDouble(json, "distance");
-    p.city = readString(json, "city");
-    p.nid = readString(json, "nid");
-    p.typeName = readString(json, "typeName");
-    p.typeCode = readString(json, "typeCode");
-    p.hit = readInt(json, "hit");
-    p.province = readString(json, "province");
-    p.phone = readString(json, "phone");
-    p.district = readString(json, "district");
-    p.name = readString(json, "name");
-    p.rank = readString(json, "rank");
-    p.deepinfo = readInt(json, "deepinfo");
-    p.location = readString(json, "location");
-    p.cityPoint = readInt(json, "cityPoint");
-    return p;
-  }
-
-  toJson(): JsonMap {
-    return jsonOf([
-      ["address", this.address],
-      ["distance", this.distance],
-      ["city", this.city],
-      ["nid", this.nid],
-      ["typeName", this.typeName],
-      ["typeCode", this.typeCode],
-      ["hit", this.hit],
-      ["province", this.province],
-      ["phone", this.phone],
-      ["district", this.district],
-      ["name", this.name],
-      ["rank", this.rank],
-      ["deepinfo", this.deepinfo],
-      ["location", this.location],
-      ["cityPoint", this.cityPoint],
-    ]);
+    return new Pois(POIS.read(json));
   }
 }
 
