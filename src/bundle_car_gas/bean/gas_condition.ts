@@ -1,4 +1,5 @@
 // The driver's last search condition, kept across runs under "gasCondition".
+import type { JsonMap } from "../../platform/json_reader";
 import { field, recordClass, recordTable } from "../../platform/json_record";
 
 export const GAS_CONDITION_KEY = "gasCondition";
@@ -19,6 +20,10 @@ const TABLE = recordTable({
 /** Read strictly: a value of the wrong type fails with the reading error naming its key. */
 export class GasCondition extends recordClass(TABLE) {
   static readonly typeName = "GasCondition";
+
+  static fromJson(json: JsonMap): GasCondition {
+    return new GasCondition(TABLE.read(json));
+  }
 
   /** The condition used while nothing is saved. */
   static defaults(): GasCondition {
