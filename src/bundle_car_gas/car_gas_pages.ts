@@ -10,5 +10,5 @@ export const TabMainWidget = lazyPage("TabMainWidget", () => pages().then((m) =>
 export const CarHomePage = lazyPage("CarHomePage", () => pages().then((m) => m.CarHomePage));
 export const FuelStationInfo = lazyPage("FuelStationInfo", () => pages().then((m) => m.FuelStationInfo));
 export const OrderConfirmProvider = lazyPage("OrderConfirmProvider", () =>
-  pages().then((m) => m.OrderConfirmProvider),
+  import("./ui/portrait/ui/refuel_station_detail_dialog").then((m) => m.OrderConfirmProvider),
 );

@@ -60,28 +60,6 @@ export function FuelStationInfo({ gasStationInfo }: { gasStationInfo: GasStation
   );
 }
 
-/** The phone order confirmation of one station. */
-export function OrderConfirmProvider({ gasStationInfo }: { gasStationInfo: GasStationInfo }) {
-  return (
-    <PlaceholderPage name="OrderConfirmProvider" title="加油信息">
-      <StationLine station={gasStationInfo} />
-    </PlaceholderPage>
-  );
-}
-
-/** The phone station detail dialog of one station. */
-export function GasStationDetailDialog({ gasStationInfo }: { gasStationInfo: GasStationInfo }) {
-  return (
-    <div
-      data-testid="page-GasStationDetailDialog"
-      style={{ background: "#fff", color: "#333", padding: 16, borderRadius: 8, minWidth: 240 }}
-    >
-      <h1 style={{ margin: "0 0 12px", fontSize: 18 }}>加油站详情</h1>
-      <StationLine station={gasStationInfo} />
-    </div>
-  );
-}
-
 /** The phone search page with history and place suggestions; `origin` is "list" or "map". */
 export function PhoneSearchPage({ history, origin }: { history: string[]; origin: string }) {
   return (

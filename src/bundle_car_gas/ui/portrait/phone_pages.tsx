@@ -5,7 +5,7 @@ import { lazyPage } from "../../../bloc/route_pages";
 const standIns = () => import("../../placeholder_pages");
 
 export const GasStationDetailDialog = lazyPage("GasStationDetailDialog", () =>
-  standIns().then((m) => m.GasStationDetailDialog),
+  import("./ui/refuel_station_detail_dialog").then((m) => m.GasStationDetailDialog),
 );
 
 export const PhoneSearchPage = lazyPage("PhoneSearchPage", () => standIns().then((m) => m.PhoneSearchPage));

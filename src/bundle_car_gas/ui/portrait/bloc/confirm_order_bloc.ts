@@ -1,7 +1,10 @@
 // The choices of the phone order confirmation for one station: fuel category, grade and pump, each a
 // choose-button group, and a fourth group that lists the current choices. The grade whose pumps are
 // shown is always the chosen grade.
-import type {
+import type { GasStationInfo } from "../../../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
+import type { QueryOilPriceBean } from "../../../../korva_zunacloud_model/cp/oil/bean/query_oil_price_bean";
+import {
+  GunData,
   SimpleGasStationInfo,
   SimpleGunOilInfo,
 } from "../../../../korva_zunacloud_model/cp/oil/bean/simple_gun_oil_info";
@@ -167,4 +170,44 @@ export class ConfirmOrderBloc {
     bloc.setCurrentSelectBean(items, { chooseBean: chosen });
     bloc.processAction(new ChooseButtonRefreshAction({ data: items }), { onShowLoading: () => {} });
   }
+}
+
+/**
+ * The station summary of the confirmation: name, address and id of the station the page was opened for,
+ * the grades, prices and pumps of the first station of the price answer; none without one. A pump
+ * without a number cannot be ordered and is left out.
+ */
+export function simpleStationOf(
+  station: GasStationInfo,
+  answer: QueryOilPriceBean,
+): SimpleGasStationInfo | null {
+  const prices = answer.data?.[0];
+  if (!prices) return null;
+  const grades = (prices.oilPriceList ?? []).filter((bean) => bean !== null);
+  return new SimpleGasStationInfo({
+    gasName: station.gasName,
+    gasAddress: station.gasAddress,
+    gasId: station.gasId,
+    oilInfoList: grades.map(
+      (bean) =>
+        new SimpleGunOilInfo({
+          oilName: bean.oilName,
+          oilNo: bean.oilNo,
+          priceOfficial: bean.priceOfficial,
+          priceGun: bean.priceGun,
+          priceYfq: bean.priceYfq,
+          gunList: (bean.gunNos ?? [])
+            .filter((gun) => gun !== null && gun.gunNo !== null && gun.gunNo !== "" && gun.gunNo !== "null")
+            .map(
+              (gun) =>
+                new GunData({
+                  gasId: prices.gasId,
+                  id: gun!.gunNo,
+                  gunNo: gun!.gunNo,
+                  oilNo: String(bean.oilNo),
+                }),
+            ),
+        }),
+    ),
+  });
 }

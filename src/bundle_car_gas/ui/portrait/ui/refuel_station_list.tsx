@@ -1,17 +1,17 @@
 // The phone station list: one 90 high row per station of an answer, the row itself, and the opening of
 // the station detail dialog that a row, the recommendation card and the map page share.
-import { useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef } from "react";
 import type {
   GasStationInfo,
   QueryGasInfoListResp,
 } from "../../../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
-import { type NavigatorState, showDialog, useNavigator } from "../../../../platform/navigator";
+import { type NavigatorState, showModalBottomSheet, useNavigator } from "../../../../platform/navigator";
 import { DHelper } from "../../../../zunav2_config/helper/screen_helper";
-import { kTransparentImageUrl } from "../../../common/transparent_image";
 import bitOil from "../../../images_phone/bit_oil.png";
 import daohang from "../../../images_phone/jiayou_icon_daohang3.png";
 import youhuiLabel from "../../../images_phone/jiayou_label_youhui.png";
 import { GasStationDetailDialog } from "../phone_pages";
+import { FadeInImage } from "../view/fade_in_image";
 import { showNavigationMapSelectSheet } from "../wrap/kz_navigation_map_select/navigation_map_select";
 import type { ScrollController } from "../wrap/nested_scroll_view/scroll_controller";
 import {
@@ -26,9 +26,9 @@ import {
 } from "./station_rules";
 import "./refuel_station_list.css";
 
-/** Opens the station detail dialog over the page; a tap outside closes it. */
+/** Opens the station detail dialog, anchored to the bottom edge, over the page; a tap outside closes it. */
 export function showDetailDialog(navigator: NavigatorState, station: GasStationInfo): void {
-  void showDialog(navigator, () => <GasStationDetailDialog gasStationInfo={station} />, {
+  void showModalBottomSheet(navigator, () => <GasStationDetailDialog gasStationInfo={station} />, {
     barrierDismissible: true,
   });
 }
@@ -41,22 +41,6 @@ export function showStationNavigation(navigator: NavigatorState, station: GasSta
     station.gasAddressLongitude,
     station.gasName,
     station.gasAddress,
-  );
-}
-
-/** A network picture that fades in over the transparent placeholder. */
-export function FadeInImage({ src, className }: { src: string; className?: string }) {
-  const [loaded, setLoaded] = useState(false);
-  return (
-    <span className={`kz-fade-image ${className ?? ""}`}>
-      <img className="kz-fade-image__placeholder" src={kTransparentImageUrl} alt="" />
-      <img
-        className={`kz-fade-image__picture${loaded ? " kz-fade-image__picture--loaded" : ""}`}
-        src={src}
-        alt=""
-        onLoad={() => setLoaded(true)}
-      />
-    </span>
   );
 }
 
