@@ -7,6 +7,7 @@ import { ChoiceBean } from "../../src/bundle_car_gas/bean/choice_bean";
 import { BUNDLE_CAR_GAS_PACKAGE } from "../../src/bundle_car_gas/bundle_assets";
 import { Line, loadImage } from "../../src/bundle_car_gas/common/source_logo";
 import { kTransparentImageUrl } from "../../src/bundle_car_gas/common/transparent_image";
+import { FilterStore } from "../../src/bundle_car_gas/ui/portrait/bloc/filter_bloc";
 import {
   MultipleChoiceGroup,
   SingleChoiceGroup,
@@ -16,6 +17,7 @@ import {
   CustomSearchDelegate,
   type SearchContext,
 } from "../../src/bundle_car_gas/ui/portrait/wrap/custom_search/custom_search_delegate";
+import { DragContainer } from "../../src/bundle_car_gas/ui/portrait/wrap/drag_container";
 import { showNavigationMapSelectSheet } from "../../src/bundle_car_gas/ui/portrait/wrap/kz_navigation_map_select/navigation_map_select";
 import { NestedScrollView } from "../../src/bundle_car_gas/ui/portrait/wrap/nested_scroll_view/nested_scroll_view";
 import {
@@ -23,7 +25,13 @@ import {
   nestedScrollViewScrollNotificationPredicate,
 } from "../../src/bundle_car_gas/ui/portrait/wrap/nested_scroll_view/nested_scroll_view_refresh_indicator";
 import { ScrollController } from "../../src/bundle_car_gas/ui/portrait/wrap/nested_scroll_view/scroll_controller";
+import { CardStackWidget } from "../../src/bundle_car_gas/ui/portrait/wrap/turn_page_card_widget";
+import { getFilterInitDataWithDefaultSelected } from "../../src/bundle_car_gas/utils/business/refuel_model";
 import { ImageUtils } from "../../src/bundle_car_gas/utils/image_utils";
+import {
+  GasStationInfo,
+  OilNoList,
+} from "../../src/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
 import { installHostBridge } from "../../src/platform/method_channel";
 import { Navigator, useNavigator } from "../../src/platform/navigator";
 import { onWindowMetricsChanged, ScreenUtil } from "../../src/platform/screen_util";
@@ -75,6 +83,26 @@ const gradeRows = [
 const PLACES = ["人民广场", "人民公园", "外滩", "静安寺", "陆家嘴"];
 const HISTORY = ["外滩", "静安寺"];
 const STATION = { lat: "31.2304", lng: "121.4737", name: "示例加油站（人民广场店）", address: "示例路1号" };
+
+// the cards show the price of the filter store's grade (92#)
+FilterStore.instance.filterBeans = getFilterInitDataWithDefaultSelected();
+const CARD_STATIONS = [
+  ["示例加油站（人民广场店）", "黄浦区示例路1号", 350, "7.52", "7.02"],
+  ["示例加油站（外滩店）", "黄浦区中山东一路8号", 1250, "7.52", "7.52"],
+  ["示例加油站（静安寺店）", "静安区南京西路1688号", 2600, "7.60", "7.21"],
+  ["示例加油站（陆家嘴店）", "浦东新区世纪大道100号", 4100, "7.55", "7.30"],
+].map(([gasName, gasAddress, distance, priceGun, priceYfq], i) =>
+  Object.assign(new GasStationInfo(), {
+    gasId: `kit${i + 1}`,
+    gasName,
+    gasAddress,
+    distance,
+    dataSource: "zuz",
+    oilNoList: [
+      new OilNoList({ oilNo: 92, oilName: "92#", priceGun: String(priceGun), priceYfq: String(priceYfq) }),
+    ],
+  }),
+);
 
 // ---- the search delegate of the page ----
 
@@ -328,6 +356,59 @@ function SearchCard() {
   );
 }
 
+function CardStackCard() {
+  const [top, setTop] = useState(CARD_STATIONS[0].gasName ?? "");
+  return (
+    <Card title="卡片堆" testId="kit-card-stack">
+      <div className="kit-muted" style={{ fontSize: DHelper.setSp(12) }} data-testid="kit-card-top">
+        当前：{top}
+      </div>
+      <div style={{ height: DHelper.setHeight(170), marginTop: DHelper.setHeight(8) }}>
+        <CardStackWidget
+          stations={CARD_STATIONS}
+          visibleCount={3}
+          offset={12}
+          onCardChanged={(station) => setTop(station.gasName ?? "")}
+        />
+      </div>
+    </Card>
+  );
+}
+
+function DragSheetCard() {
+  const height = DHelper.setHeight(260);
+  const strip = DHelper.setHeight(55);
+  return (
+    <Card title="抽屉" testId="kit-drag-sheet">
+      <div className="kit-sheet-area" style={{ height: height + DHelper.setHeight(20) }}>
+        <DragContainer
+          height={height}
+          minShowHeight={strip}
+          child={
+            <>
+              <div className="kit-sheet-handle" style={{ height: strip, fontSize: DHelper.setSp(14) }}>
+                <span className="kit-sheet-grip" />
+                找到{CARD_STATIONS.length}个结果
+              </div>
+              <div className="kit-sheet-list" data-drag-inner="list">
+                {CARD_STATIONS.map((station) => (
+                  <div
+                    key={station.gasId}
+                    className="kit-station"
+                    style={{ height: DHelper.setHeight(48), fontSize: DHelper.setSp(14) }}
+                  >
+                    {station.gasName}
+                  </div>
+                ))}
+              </div>
+            </>
+          }
+        />
+      </div>
+    </Card>
+  );
+}
+
 function Stations() {
   return (
     <div style={{ marginTop: DHelper.setHeight(10) }}>
@@ -415,6 +496,8 @@ function KitHome() {
               <MarkerCard />
               <LogoCard />
               <SearchCard />
+              <CardStackCard />
+              <DragSheetCard />
               <Stations />
             </div>
           }
