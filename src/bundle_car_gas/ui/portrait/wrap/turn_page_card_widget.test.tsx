@@ -198,6 +198,6 @@ describe("the card stack", () => {
     vi.useRealTimers();
     pile([station("1")]);
     fireEvent.click(screen.getByTestId("card-name"));
-    expect(await screen.findAllByTestId("page-GasStationDetailDialog")).toHaveLength(1);
+    expect(await screen.findAllByTestId("station-detail")).toHaveLength(1);
   });
 });
