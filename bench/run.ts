@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildBundle, bundleSizeBench } from "./bundle_size";
 import { httpBench } from "./http_bench";
+import { phoneHomeBench } from "./phone_home_bench";
 import { startupBench } from "./startup_bench";
 
 const outDir = await mkdtemp(join(tmpdir(), "kz-bench-"));
@@ -16,6 +17,8 @@ try {
   await bundleSizeBench(outDir);
   console.log("# start-up against the floor page");
   await startupBench(outDir);
+  console.log("# phone main page: first station row against the floor page");
+  await phoneHomeBench(outDir);
   console.log("# HTTP layer against a bare fetch");
   await httpBench();
 } finally {

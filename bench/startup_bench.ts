@@ -93,7 +93,7 @@ const CONTENT_TYPES: Record<string, string> = {
 };
 
 /** Serves the build folder, nothing outside it. */
-function serve(root: string): Promise<Server> {
+export function serve(root: string): Promise<Server> {
   const server = createServer(async (req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname));
     const file = join(root, path === "/" ? "index.html" : path);

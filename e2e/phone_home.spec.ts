@@ -123,14 +123,26 @@ test("the phone road from the daily preference to the station list", async ({ pa
   expect(errors).toEqual([]);
 });
 
-test("an empty answer says so, for the chosen distance", async ({ page }) => {
+test("the sale item lists the aggregator's discount stations within 50 km; 跳过 stores no choice", async ({
+  page,
+}) => {
   const module = await openModule(page);
-  await expect(module.getByTestId("preference-page")).toBeVisible();
-  // LNG with 其他 finds nothing around the car
-  await module.getByTestId("brand-row").getByText("其他").click();
-  await module.getByTestId("gas-row").getByText("LNG").click();
+  await module.getByTestId("brand-row").getByText("壳牌").click();
   await module.getByTestId("preference-skip").click();
-  await expect(module.getByTestId("phone-main-page")).toBeVisible();
-  await expect(module.getByTestId("station-row").first().or(module.getByTestId("main-empty"))).toBeVisible();
-  await shot(page, "skip");
+  const rows = module.getByTestId("station-row");
+  await expect(rows.first()).toBeVisible();
+  // skipped: the saved columns are the defaults
+  await expect(module.getByTestId("filter-button")).toHaveText(["距离优先", "5km", "92#", "全部品牌"]);
+  await module.getByTestId("sale-item").click();
+  await expect(module.getByTestId("sale-item")).toHaveCount(0);
+  await expect(module.getByTestId("filter-button")).toHaveText(["距离优先", "50km", "92#", "优惠品牌"]);
+  await expect(rows.first()).toBeVisible();
+  // only the aggregator's stations: each row has its price
+  await expect
+    .poll(
+      async () =>
+        (await rows.count()) === (await module.getByTestId("station-list").getByTestId("price-row").count()),
+    )
+    .toBe(true);
+  await shot(page, "sale");
 });

@@ -23,6 +23,9 @@ import { PhoneMainPage } from "../phone_main_entry";
 import { MultipleChoiceGroup, SingleChoiceGroup } from "../wrap/choice_button/choice_group";
 import "./phone_home_page.css";
 
+// the main page follows this page on every start: its code loads while the time check runs
+void import("./phone_main_page").catch(() => undefined);
+
 export function brandBeans(): ChoiceBean[] {
   return ["中国石油", "中国石化", "壳牌", "其他"].map((name, i) => new ChoiceBean(String(i + 1), name, ""));
 }

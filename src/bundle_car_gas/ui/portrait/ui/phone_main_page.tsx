@@ -1,6 +1,6 @@
 // The phone main page: a collapsing header with the actions, the recommendation card and the filter bar,
 // the sale item, and the paged list of stations around the car with its loading, error and empty views.
-import { useEffect, useMemo } from "react";
+import { useEffect, useMemo, useSyncExternalStore } from "react";
 import { map } from "rxjs/operators";
 import { useBloc, useStream, useViewState } from "../../../../bloc/bloc_hooks";
 import { KzNavigatorProvider } from "../../../../bloc/providers/kz_navigator_provider";
@@ -180,9 +180,25 @@ function StationBody({ page }: { page: PhoneMainPageState }) {
   });
 }
 
+/**
+ * The header is collapsed: only then does the list scroll by itself. Before that a drag over the list
+ * moves the whole page, so the header collapses first and comes back when the list is at its top.
+ */
+function useHeaderCollapsed(page: PhoneMainPageState): boolean {
+  const outer = page.outerController;
+  return useSyncExternalStore(
+    (listener) => {
+      outer.addListener(listener);
+      return () => outer.removeListener(listener);
+    },
+    () => outer.hasClients && outer.offset >= outer.maxScrollExtent - 1,
+  );
+}
+
 export function PhoneMainPage() {
   const page = useBloc(() => new PhoneMainPageState());
   const saleHeight = useStream(page.saleHeight, SALE_ITEM_HEIGHT);
+  const collapsed = useHeaderCollapsed(page);
   useEffect(() => page.start(), [page]);
   return (
     <div className="kz-main" data-testid="phone-main-page">
@@ -200,7 +216,11 @@ export function PhoneMainPage() {
             body={
               <div className="kz-main-body">
                 <SaleItem page={page} height={saleHeight} />
-                <div className="kz-main-list" style={{ top: saleHeight }}>
+                <div
+                  className={`kz-main-list${collapsed ? "" : " kz-main-list--held"}`}
+                  data-testid="main-list"
+                  style={{ top: saleHeight }}
+                >
                   <StationBody page={page} />
                 </div>
               </div>
