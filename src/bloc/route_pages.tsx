@@ -83,12 +83,20 @@ function LazyPageView<P extends object>({ source, pageProps }: { source: PageSou
  * meanwhile, and on a failed load (a chunk the web view could not fetch) a retry; `name` goes into the
  * log line. Once loaded, the page renders at once wherever it is opened again.
  */
-export function lazyPage<P extends object>(name: string, load: PageLoader<P>): ComponentType<P> {
+export function lazyPage<P extends object>(name: string, load: PageLoader<P>): LazyPage<P> {
   const source = new PageSource(name, load);
   const page = (props: P) => <LazyPageView source={source} pageProps={props} />;
   page.displayName = `lazyPage(${name})`;
-  return page;
+  return Object.assign(page, {
+    preload: () => {
+      // a failed load is left to the first render, which shows it with its retry
+      source.fetch().catch(() => undefined);
+    },
+  });
 }
+
+/** A lazily loaded page; `preload()` starts loading its code before it is first shown. */
+export type LazyPage<P> = ComponentType<P> & { preload(): void };
 
 /** The layouts a route may differ by: the phone (portrait) and the car head unit (landscape). */
 export interface Layouts<B> {

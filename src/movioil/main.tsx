@@ -10,6 +10,7 @@ import { KzNavigatorProvider } from "../bloc/providers/kz_navigator_provider";
 import { KzThemeProvider } from "../bloc/providers/kz_theme_provider";
 import { KzTokenProvider } from "../bloc/providers/kz_token_provider";
 import { KZMaterialApp } from "../bloc/widgets/kz_material_app";
+import { PhoneHomePage, TabMainWidget } from "../bundle_car_gas/car_gas_pages";
 import { bundleCarGasNativeRoutesRegister } from "../bundle_car_gas/car_gas_route_register";
 import { InitWidget } from "../bundle_car_gas/init/init_home";
 import { LoginData } from "../korva_zunacloud_model/auth/bean/login_bean";
@@ -93,6 +94,10 @@ async function loadCachedLogin(): Promise<void> {
 export async function main(container: Element | null = document.getElementById("root")): Promise<Root> {
   // the toolkit's binding: the element the root view runs in
   if (!container) throw new Error("main: no element to run the module in");
+  // The start view's page loads while start-up waits for the host and the store, so the first render
+  // shows it at once. The layout is chosen later, by the root view: both entry pages load.
+  PhoneHomePage.preload();
+  TabMainWidget.preload();
   await InitHelper.instance.init();
   BaseConfig().currentEnv = BuildEnv.UAT;
   await loadCachedLogin();
