@@ -3,7 +3,7 @@
 import { type Observable, Subject } from "rxjs";
 import { answerText, decodeHostMap } from "../platform/host_json";
 import type { JsonMap } from "../platform/json_reader";
-import { printLine } from "../platform/logger";
+import { Logger, methodLine } from "../platform/logger";
 import { MethodChannel } from "../platform/method_channel";
 import { safeErrorText, safeHostText } from "../platform/secret_mask";
 import type {
@@ -17,7 +17,9 @@ import { ProjectConfig } from "./bean/project_config";
 
 export const ADAPTER_CHANNEL = "com.korva.plugin.adapter_plugin";
 
-const TAG = "vq_fluxa,AdapterPlugin";
+/** "vq_fluxa,AdapterPlugin.method,result=..." */
+const callLog = new Logger("vq_fluxa,AdapterPlugin", { form: (tag, message) => `${tag}.${message}` });
+const errorLog = new Logger("AdapterPlugin", { form: methodLine });
 
 export class AdapterPluginBridge
   implements ProjectConfigAdapter, TokenAdapter, LaunchMgrAdapter, ThemeMgrAdapter
@@ -79,7 +81,7 @@ export class AdapterPluginBridge
 
   private async readAnswer<T>(method: string, reader: (json: JsonMap) => T): Promise<T | null> {
     const answer = await this.channel.invokeMethod<unknown>(method);
-    printLine(`${TAG}.${method},result=${safeHostText(answer)}`);
+    callLog.d(`${method},result=${safeHostText(answer)}`);
     if (answer === null || answer === undefined) return null;
     return reader(decodeHostMap(answer, method));
   }
@@ -105,10 +107,10 @@ export class AdapterPluginBridge
     try {
       if (typeof args !== "string")
         throw new TypeError(`arguments are ${args === null ? "null" : typeof args}, not a text`);
-      printLine(`${TAG}.${method}${separator}${safeHostText(args)}`);
+      callLog.d(`${method}${separator}${safeHostText(args)}`);
       record = reader(decodeHostMap(args, method));
     } catch (error) {
-      printLine(`AdapterPlugin#${method}#error(${safeErrorText(error)})`);
+      errorLog.d(`${method}#error(${safeErrorText(error)})`);
       return;
     }
     target.next(record);

@@ -3,12 +3,14 @@
 import type { Observable, Subject, Subscription, Unsubscribable } from "rxjs";
 import { isTokenExpiredError } from "../korva_zunacloud_model/base/bean/check_response_bean";
 import { errorText } from "../korva_zunacloud_model/base/error_text";
-import { printLine } from "../platform/logger";
+import { Logger, methodLine } from "../platform/logger";
 import type { BlocAction } from "./bloc_action";
 import { BlocFlow, BlocFlowData, FlowName } from "./bloc_flow";
 import { BlocToast, type ToastHandle } from "./bloc_toast";
 import { findPassportDelegate } from "./passport/passport_delegate";
 import { heldAccessToken } from "./passport/token_recovery";
+
+const log = new Logger("DisposableBloc", { form: methodLine });
 
 export { BlocAction, type BlocActionInit } from "./bloc_action";
 
@@ -75,7 +77,7 @@ export class DisposableBloc {
       try {
         teardown();
       } catch (error) {
-        printLine(`DisposableBloc#dispose#error(${String(error)})`);
+        log.d(`dispose#error(${String(error)})`);
       }
     }
   }

@@ -2,7 +2,9 @@
 // imports another page and the first chunk stays small, and builders that differ by layout.
 import { type ComponentType, useEffect, useState } from "react";
 import { BaseConfig } from "../base_config/base_config";
-import { printLine } from "../platform/logger";
+import { Logger } from "../platform/logger";
+
+const log = new Logger("lazyPage");
 
 /** Loads a page's code: `() => import("./ui/portrait/order_page").then((m) => m.OrderPage)`. */
 export type PageLoader<P> = () => Promise<ComponentType<P>>;
@@ -54,7 +56,7 @@ function LazyPageView<P extends object>({ source, pageProps }: { source: PageSou
     source.fetch().then(
       (next) => live && setPage(() => next),
       (error: unknown) => {
-        printLine(`lazyPage: ${source.name} did not load (${error instanceof Error ? error.name : "error"})`);
+        log.d(`${source.name} did not load (${error instanceof Error ? error.name : "error"})`);
         if (live) setFailed(true);
       },
     );

@@ -7,10 +7,12 @@ import { KzNavigatorProvider, type NativeRouteTable } from "../bloc/providers/kz
 import { RouteNames } from "../bloc/route_names";
 import { byLayout } from "../bloc/route_pages";
 import { GasStationInfo } from "../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
-import { printLine } from "../platform/logger";
+import { Logger } from "../platform/logger";
 import type { RouteTable } from "../platform/navigator";
 import { safeErrorText } from "../platform/secret_mask";
 import { CarHomePage, FuelStationInfo, OrderConfirmProvider, PhoneHomePage } from "./car_gas_pages";
+
+const log = new Logger("bundleCarGas");
 
 export const STATION_UNREADABLE_TEXT = "加油站信息有误";
 
@@ -36,7 +38,7 @@ function requestStation(request: NativeRouteRequest): GasStationInfo | null {
     if (!request.data) throw new TypeError("the request holds no station");
     return GasStationInfo.fromJson(request.data);
   } catch (error) {
-    printLine(`bundleCarGas: ${RouteNames.gasChoose} without a readable station (${safeErrorText(error)})`);
+    log.d(`${RouteNames.gasChoose} without a readable station (${safeErrorText(error)})`);
     return null;
   }
 }

@@ -4,11 +4,13 @@ import type { NativeRouteTable } from "../bloc/providers/kz_navigator_provider";
 import { RouteNames } from "../bloc/route_names";
 import { byLayout, lazyPage } from "../bloc/route_pages";
 import { PayRequestFromOrder } from "../korva_zunacloud_model/mspay_order/bean/pay_request_from_order";
-import { printLine } from "../platform/logger";
+import { Logger } from "../platform/logger";
 import type { RouteTable } from "../platform/navigator";
 import { ChangeNotifierProvider } from "../platform/provider";
 import { safeErrorText } from "../platform/secret_mask";
 import { PayResultProvider } from "./pay_result_provider";
+
+const log = new Logger("bundlePayment");
 
 const pages = () => import("./placeholder_pages");
 const VerticalPaymentHomePage = lazyPage("VerticalPaymentHomePage", () =>
@@ -41,7 +43,7 @@ export function bundlePaymentNativeRoutesRegister(): NativeRouteTable {
         payRequest = request.data ? PayRequestFromOrder.fromJson(request.data) : null;
       } catch (error) {
         // the cashier then shows its request-data error
-        printLine(`bundlePayment: ${RouteNames.pay} order unreadable (${safeErrorText(error)})`);
+        log.d(`${RouteNames.pay} order unreadable (${safeErrorText(error)})`);
       }
       return (
         <ChangeNotifierProvider type={PayResultProvider} create={() => new PayResultProvider(request)}>

@@ -4,7 +4,7 @@ import { useRef, useState } from "react";
 import { KzNavigatorProvider } from "../bloc/providers/kz_navigator_provider";
 import { PayRequestFromOrder } from "../korva_zunacloud_model/mspay_order/bean/pay_request_from_order";
 import { UniformPayResult } from "../korva_zunacloud_model/mspay_order/bean/pay_result_bean";
-import { printLine } from "../platform/logger";
+import { Logger } from "../platform/logger";
 import { useRouteArguments } from "../platform/navigator";
 import { useMaybeProvider } from "../platform/provider";
 import { safeErrorText } from "../platform/secret_mask";
@@ -31,7 +31,7 @@ function PlaceholderCashier({ name, payRequest }: PaymentHomePageProps & { name:
     try {
       await provider?.onPayResult(order, result);
     } catch (error) {
-      printLine(`${name}: pay result not reported (${safeErrorText(error)})`);
+      new Logger(name).d(`pay result not reported (${safeErrorText(error)})`);
     }
     KzNavigatorProvider.safePop(result);
   };

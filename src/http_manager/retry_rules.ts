@@ -83,7 +83,8 @@ export function retryRules(): IAxiosRetryConfig {
     retryCondition: shouldRetry,
     onRetry: (count, error, config) => {
       logger.info(
-        `retry ${count}/${RETRY_DEFAULTS.retries} ${(config.method ?? "get").toUpperCase()} ${pathOf(config.url ?? "")} after ${error.code ?? "failure"}`,
+        () =>
+          `retry ${count}/${RETRY_DEFAULTS.retries} ${(config.method ?? "get").toUpperCase()} ${pathOf(config.url ?? "")} after ${error.code ?? "failure"}`,
       );
     },
   };

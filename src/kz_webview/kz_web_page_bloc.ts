@@ -5,7 +5,7 @@ import { BehaviorSubject, type Observable } from "rxjs";
 import { DisposableBloc } from "../bloc/bloc";
 import { CheckResponseBean } from "../korva_zunacloud_model/base/bean/check_response_bean";
 import { errorText } from "../korva_zunacloud_model/base/error_text";
-import { printLine } from "../platform/logger";
+import { Logger } from "../platform/logger";
 import type { JavaScriptChannel, NavigationDecision, NavigationRequest } from "../platform/web_view_engine";
 import { type KzWebViewController, NETWORK_ERROR_TEXT } from "./kz_webview_bloc";
 import {
@@ -41,9 +41,7 @@ export interface KzWebPageState {
 
 const TAG = "KzWebPage";
 
-function log(message: string): void {
-  printLine(`${TAG}: ${message}`);
-}
+const log = new Logger(TAG);
 
 /** What the error view says for a failed address loader: the gateway's message when it gave one. */
 export function loaderErrorText(error: unknown): string {
@@ -105,7 +103,7 @@ export class KzWebPageBloc extends DisposableBloc {
 
   /** The view refused its first address. */
   noteRefused(refused: boolean): void {
-    if (refused) log("page address refused: only https addresses open here");
+    if (refused) log.d("page address refused: only https addresses open here");
   }
 
   readonly runLoader = (): void => {
@@ -121,7 +119,7 @@ export class KzWebPageBloc extends DisposableBloc {
         await ready.loadUrl(address, { ...this.headers });
       })
       .catch((error: unknown) => {
-        log(`page address not loaded (${error instanceof Error ? error.name : "error"})`);
+        log.d(`page address not loaded (${error instanceof Error ? error.name : "error"})`);
         this.set({ loaderError: loaderErrorText(error) });
       });
   };
@@ -150,7 +148,7 @@ export class KzWebPageBloc extends DisposableBloc {
       void this.controllerReady.then((ready) =>
         ready
           .loadUrl(request.url, { ...this.headers })
-          .catch((error: unknown) => log(`cashier reload failed (${String(error)})`)),
+          .catch((error: unknown) => log.d(`cashier reload failed (${String(error)})`)),
       );
     }
     return decisionOf(navigation);

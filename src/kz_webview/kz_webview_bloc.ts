@@ -3,7 +3,7 @@
 // and clears the error view 600 ms after "重试". The view draws `state` and forwards the retry tap.
 import { BehaviorSubject, type Observable } from "rxjs";
 import { DisposableBloc } from "../bloc/bloc";
-import { printLine } from "../platform/logger";
+import { Logger } from "../platform/logger";
 import {
   createWebViewEngine,
   type JavaScriptChannel,
@@ -79,9 +79,7 @@ export interface KzWebViewState {
 
 export const INITIAL_WEB_VIEW_STATE: KzWebViewState = { engine: null, progress: 0, hasError: false };
 
-function log(message: string): void {
-  printLine(`KzWebView: ${message}`);
-}
+const log = new Logger("KzWebView");
 
 /** One web view while it is on the page: made when it is shown, disposed when it goes away. */
 export class KzWebViewBloc extends DisposableBloc {
@@ -116,7 +114,7 @@ export class KzWebViewBloc extends DisposableBloc {
     // without a web view there is nothing to reload: the error stays rather than a blank page
     if (!ready) return;
     this.failureShown = false;
-    ready.reload().catch((error: unknown) => log(`reload failed (${String(error)})`));
+    ready.reload().catch((error: unknown) => log.d(`reload failed (${String(error)})`));
     this.ticker.start();
     this.later(() => this.set({ hasError: false }), RETRY_CLEAR_MS);
   }
@@ -143,7 +141,7 @@ export class KzWebViewBloc extends DisposableBloc {
   };
 
   private readonly failed = (error: WebResourceError): void => {
-    log(`load failed (${error.code})`);
+    log.d(`load failed (${error.code})`);
     if (error.url === null || error.url === this.pageUrl) this.finished(ERROR_PAGE_URL);
   };
 
@@ -186,12 +184,12 @@ export class KzWebViewBloc extends DisposableBloc {
         const first = this.owner().url;
         if (first)
           ready.loadUrl(first).catch((error: unknown) => {
-            log(`address not loaded (${error instanceof Error ? error.message : "error"})`);
+            log.d(`address not loaded (${error instanceof Error ? error.message : "error"})`);
             this.finished(ERROR_PAGE_URL);
           });
       },
       (error: unknown) => {
-        log(`no web view engine (${String(error)})`);
+        log.d(`no web view engine (${String(error)})`);
         this.finished(ERROR_PAGE_URL);
       },
     );

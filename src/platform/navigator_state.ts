@@ -2,7 +2,7 @@
 // every change publishes a new, immutable list of routes to the view that renders the stack. Full pages
 // hide the routes below them; non-opaque routes (dialogs, sheets, fade-in pages, pop-ups) do not.
 import type { ReactNode } from "react";
-import { printLine } from "./logger";
+import { Logger } from "./logger";
 
 export interface RouteSettings {
   readonly name: string | null;
@@ -206,11 +206,13 @@ export class NavigatorState {
   readonly debugLabel: string;
   private stack: readonly Route[] = [];
   private listeners = new Set<() => void>();
+  private readonly log: Logger;
 
   constructor(options: NavigatorStateOptions = {}) {
     this.routeTable = options.routes ?? {};
     this.onUnknownRoute = options.onUnknownRoute ?? null;
     this.debugLabel = options.debugLabel ?? "navigator";
+    this.log = new Logger(`Navigator(${this.debugLabel})`);
   }
 
   /** The stack, first route first; a new array after every change. */
@@ -234,7 +236,7 @@ export class NavigatorState {
 
   private attach<T>(route: Route<T>): Promise<T | undefined> | null {
     if (route.navigator) {
-      printLine(`Navigator(${this.debugLabel}): a route can be pushed only once`);
+      this.log.d(`a route can be pushed only once`);
       return null;
     }
     route.navigator = this;
@@ -294,7 +296,7 @@ export class NavigatorState {
   }
 
   private notFound<T>(name: string): Promise<T | undefined> {
-    printLine(`Navigator(${this.debugLabel}): no route named ${name}`);
+    this.log.d(`no route named ${name}`);
     return Promise.reject(new RouteNotFoundError(name));
   }
 
@@ -305,7 +307,7 @@ export class NavigatorState {
   /** Pops the current route with `result`; the first route is never popped (false then). */
   pop(result?: unknown): boolean {
     if (!this.canPop()) {
-      printLine(`Navigator(${this.debugLabel}): nothing to pop`);
+      this.log.d(`nothing to pop`);
       return false;
     }
     const top = this.stack.at(-1)!;

@@ -1,6 +1,6 @@
 // The engine interface of the web page container and what its two engines share.
 import type { ReactElement } from "react";
-import { printLine } from "./logger";
+import { Logger, type LogMessage } from "./logger";
 import { MethodChannel } from "./method_channel";
 
 export const WEB_VIEW_CHANNEL = "korva.webview";
@@ -52,8 +52,10 @@ export interface WebViewEngine {
 
 export const webViewChannel = new MethodChannel(WEB_VIEW_CHANNEL);
 
-export function logWebView(message: string): void {
-  printLine(`WebViewEngine: ${message}`);
+const log = new Logger("WebViewEngine");
+
+export function logWebView(message: LogMessage): void {
+  log.d(message);
 }
 
 /** Whether the host offers its own web view ("isAvailable" answering true). */

@@ -15,10 +15,12 @@ import {
   readMap,
   readString,
 } from "../../platform/json_reader";
-import { printLine } from "../../platform/logger";
+import { Logger } from "../../platform/logger";
 import { doubleText } from "../../platform/number_text";
 import type { DeviceOrientation } from "../../platform/screen_util";
 import { safeErrorText, withoutSecrets } from "../../platform/secret_mask";
+
+const log = new Logger("NativeRouteRequest");
 
 export enum FluxaViewType {
   fullScreen = "FULL_SCREEN",
@@ -88,9 +90,7 @@ function storeRouteLogin(refreshToken: string, accessToken: string): void {
   const login = new LoginData({ refreshToken, accessToken });
   void MemoryCache.getInstance()
     .setValue(LoginData, login, (value) => JSON.stringify(value.toJson()))
-    .catch((error: unknown) =>
-      printLine(`NativeRouteRequest: login record not persisted (${safeErrorText(error)})`),
-    );
+    .catch((error: unknown) => log.d(`login record not persisted (${safeErrorText(error)})`));
   // Not waited for: each call caches its own answer; a failure changes nothing here.
   VipApi.findMemberInfoByUid().catch(() => {});
   UserApi.queryUserInfo({ useCache: false }).catch(() => {});

@@ -15,13 +15,15 @@ import { AuthApi } from "../../korva_zunacloud_model/auth/auth_api";
 import { LoginData, LoginStatusBean, LoginUser } from "../../korva_zunacloud_model/auth/bean/login_bean";
 import { CheckResponseBean } from "../../korva_zunacloud_model/base/bean/check_response_bean";
 import { MemoryCache } from "../../memory_cache/memory_cache";
-import { printLine } from "../../platform/logger";
+import { Logger, methodLine } from "../../platform/logger";
 import { pageRoute, type RouteContext } from "../../platform/navigator";
 import { safeErrorText } from "../../platform/secret_mask";
 import { serviceLocator } from "../../platform/service_locator";
 import { KzNavigatorProvider } from "../providers/kz_navigator_provider";
 import { RouteNames } from "../route_names";
 import { PassportDelegate } from "./passport_delegate";
+
+const log = new Logger("PassportDelegate", { form: methodLine });
 
 export const PASSPORT_LOGIN_ROUTE = RouteNames.passportLogin;
 export const DEFAULT_LOGIN_PAGE_TEXT = "默认登录页面，请提供自定义登录页面";
@@ -53,9 +55,7 @@ function cachedLogin(): LoginData | null {
 
 function store(write: () => Promise<unknown>, what: string): void {
   // the value is in memory at once; a failed persist is logged, never the outcome
-  write().catch((error: unknown) =>
-    printLine(`PassportDelegate#store<${what}>#error(${safeErrorText(error)})`),
-  );
+  write().catch((error: unknown) => log.d(`store<${what}>#error(${safeErrorText(error)})`));
 }
 
 function storeLogin(value: LoginData | null): void {
@@ -140,9 +140,7 @@ export class PassportDelegateImpl extends PassportDelegate {
       const user = await AdapterPlugin().getUserInfo();
       verdict = this.takeHostLogin(token, user, previousUid);
     } catch (error) {
-      printLine(
-        `PassportDelegate#launchLogin host login unavailable, opening the login page: ${safeErrorText(error)}`,
-      );
+      log.d(`launchLogin host login unavailable, opening the login page: ${safeErrorText(error)}`);
       return this.loginInApp();
     }
     if (!verdict.ok) throw verdict.error;
@@ -207,9 +205,7 @@ export class PassportDelegateImpl extends PassportDelegate {
       const token = await AdapterPlugin().refreshToken();
       verdict = this.takeHostRefresh(token, cached);
     } catch (error) {
-      printLine(
-        `PassportDelegate#refreshToken host refresh unavailable, asking the gateway: ${safeErrorText(error)}`,
-      );
+      log.d(`refreshToken host refresh unavailable, asking the gateway: ${safeErrorText(error)}`);
       return AuthApi.refreshToken();
     }
     if (!verdict.ok) throw verdict.error;

@@ -8,7 +8,7 @@ import { PresentationPlugin } from "../../adapter_manager/presentation_plugin";
 import { BaseConfig } from "../../base_config/base_config";
 import { ChangeNotifier } from "../../platform/change_notifier";
 import { decodeHostMap } from "../../platform/host_json";
-import { printLine } from "../../platform/logger";
+import { Logger, methodLine } from "../../platform/logger";
 import {
   fadePageRoute,
   NavigatorKey,
@@ -32,6 +32,8 @@ export type NativeRouteBuilder = (context: ViewContext, request: NativeRouteRequ
 export type NativeRouteTable = Readonly<Record<string, NativeRouteBuilder>>;
 
 const TAG = "KzNavigatorProvider";
+const log = new Logger(TAG);
+const methodLog = new Logger(TAG, { form: methodLine });
 
 /**
  * The request in the window's default route, or null. A plain route name (or none) is not a request;
@@ -49,7 +51,7 @@ export function readWindowRouteRequest(
     if (request.displayOrientation) void setPreferredOrientations([request.displayOrientation]);
     return request;
   } catch (error) {
-    printLine(`${TAG}: window route request unreadable (${safeErrorText(error)})`);
+    log.d(`window route request unreadable (${safeErrorText(error)})`);
     return null;
   }
 }
@@ -96,7 +98,7 @@ export class KzNavigatorProvider extends ChangeNotifier {
     const provider = KzNavigatorProvider.instance;
     const navigator = KzNavigatorProvider.navigator;
     if (!navigator) {
-      printLine(`${TAG}#safePop: there is no navigator`);
+      methodLog.d(`safePop: there is no navigator`);
       return false;
     }
     if (navigator.canPop()) {
@@ -107,7 +109,7 @@ export class KzNavigatorProvider extends ChangeNotifier {
       PresentationPlugin()
         .dismissPresentation()
         .catch((error: unknown) =>
-          printLine(`${TAG}#safePop: dismissPresentation failed (${safeErrorText(error)})`),
+          methodLog.d(`safePop: dismissPresentation failed (${safeErrorText(error)})`),
         );
     } else {
       void closeModuleView();
@@ -125,14 +127,14 @@ export class KzNavigatorProvider extends ChangeNotifier {
     const extras = event.extras ?? {};
     const route = Object.hasOwn(extras, "route") ? extras.route : "";
     if (typeof route !== "string") {
-      printLine(`${TAG}: navigation event dropped, its route is not a text`);
+      log.d(`navigation event dropped, its route is not a text`);
       return;
     }
     try {
       const request = NativeRouteRequest.fromJson(decodeHostMap(route, "route"));
       const name = request.routeName;
       if (!request.isRouteNameValid || name === null || !Object.hasOwn(this.nativeRoutes, name)) {
-        printLine(`${TAG}: navigation event names no native route of the module (${name ?? "none"})`);
+        log.d(`navigation event names no native route of the module (${name ?? "none"})`);
         return;
       }
       const page = this.nativeRoutes[name](this.context, request);
@@ -140,7 +142,7 @@ export class KzNavigatorProvider extends ChangeNotifier {
       if (page === null || page === undefined || !navigator) return;
       void navigator.push(fadePageRoute(() => page, { name }));
     } catch (error) {
-      printLine(`${TAG}: navigation event not opened (${safeErrorText(error)})`);
+      log.d(`navigation event not opened (${safeErrorText(error)})`);
     }
   }
 }

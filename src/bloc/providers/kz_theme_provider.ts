@@ -8,8 +8,10 @@ import { type AdapterEventInfo, HostEventAction } from "../../adapter_manager/be
 import { ChangeNotifier } from "../../platform/change_notifier";
 import { decodeHostJson } from "../../platform/host_json";
 import { isJsonMap, type JsonMap } from "../../platform/json_reader";
-import { printLine } from "../../platform/logger";
+import { Logger, methodLine } from "../../platform/logger";
 import { safeErrorText } from "../../platform/secret_mask";
+
+const log = new Logger("KzThemeProvider", { form: methodLine });
 
 export type Brightness = "light" | "dark";
 
@@ -154,7 +156,7 @@ export class KzThemeProvider extends ChangeNotifier {
       this.config = value;
       this.tellListeners(value);
     } catch (error) {
-      printLine(`KzThemeProvider#getThemeConfig#error(${safeErrorText(error)})`);
+      log.d(`getThemeConfig#error(${safeErrorText(error)})`);
     }
   }
 
@@ -167,14 +169,14 @@ export class KzThemeProvider extends ChangeNotifier {
       value = decodeHostJson(text, "theme");
       if (!isJsonMap(value)) throw new TypeError("theme: not a JSON object");
     } catch (error) {
-      printLine(`KzThemeProvider#onThemeChanged dropped (${safeErrorText(error)})`);
+      log.d(`onThemeChanged dropped (${safeErrorText(error)})`);
       return;
     }
     this.config = value;
     try {
       this.tellListeners(value);
     } catch (error) {
-      printLine(`KzThemeProvider#onThemeChanged#error(${safeErrorText(error)})`);
+      log.d(`onThemeChanged#error(${safeErrorText(error)})`);
     }
   }
 

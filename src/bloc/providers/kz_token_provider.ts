@@ -15,10 +15,12 @@ import { type CacheType, MemoryCache } from "../../memory_cache/memory_cache";
 import { recordCodec } from "../../memory_cache/record_codec";
 import { ChangeNotifier } from "../../platform/change_notifier";
 import type { JsonMap } from "../../platform/json_reader";
-import { printLine } from "../../platform/logger";
+import { Logger, methodLine } from "../../platform/logger";
 import { safeErrorText } from "../../platform/secret_mask";
 
 const TAG = "KzTokenProvider";
+const log = new Logger(TAG);
+const methodLog = new Logger(TAG, { form: methodLine });
 
 const historyCodec = recordCodec(LoginHistory);
 const loginCodec = recordCodec(LoginData);
@@ -38,7 +40,7 @@ async function store<T extends { toJson(): JsonMap }>(type: CacheType<T>, value:
   try {
     await cache().setValue(type, value, (v) => JSON.stringify(v.toJson()));
   } catch (error) {
-    printLine(`${TAG}: ${type.typeName} not persisted (${safeErrorText(error)})`);
+    log.d(`${type.typeName} not persisted (${safeErrorText(error)})`);
   }
 }
 
@@ -115,7 +117,7 @@ export class KzTokenProvider extends ChangeNotifier {
         await store(LoginStatusBean, new LoginStatusBean(0, previousUid));
       }
     } catch (error) {
-      printLine(`${TAG}#_init#error(${safeErrorText(error)})`);
+      methodLog.d(`_init#error(${safeErrorText(error)})`);
     }
   }
 
@@ -154,11 +156,11 @@ export class KzTokenProvider extends ChangeNotifier {
       const hostUser = await AdapterPlugin().getUserInfo();
       const user = LoginUser.fromJson(hostUser?.toJson() ?? {});
       this._loginUserToUserInfo(user).catch((error: unknown) =>
-        printLine(`${TAG}#_loginUserToUserInfo#error(${safeErrorText(error)})`),
+        methodLog.d(`_loginUserToUserInfo#error(${safeErrorText(error)})`),
       );
       this.notifyListeners();
     } catch (error) {
-      printLine(`${TAG}#_refreshUserInfo#error(${safeErrorText(error)})`);
+      methodLog.d(`_refreshUserInfo#error(${safeErrorText(error)})`);
     }
   }
 

@@ -2,7 +2,7 @@
 // and the home, built once the screen size is known and scaled from the layout's design size.
 import { type ReactElement, type ReactNode, useCallback, useEffect, useRef } from "react";
 import { BaseConfig } from "../../base_config/base_config";
-import { printLine } from "../../platform/logger";
+import { Logger } from "../../platform/logger";
 import { Navigator, NavigatorKey, type RouteContext, type RouteTable } from "../../platform/navigator";
 import { ChangeNotifierProvider, MultiProvider, useMaybeProvider, useWatch } from "../../platform/provider";
 import { readWindowMetrics, ScreenUtil, type Size } from "../../platform/screen_util";
@@ -22,6 +22,8 @@ import {
   type ThemeData,
   themeCssVariables,
 } from "../providers/kz_theme_provider";
+
+const log = new Logger("KZMaterialApp");
 
 export type LocaleLike = string | { readonly languageCode: string; readonly countryCode?: string | null };
 
@@ -178,7 +180,7 @@ function buildHomePage(props: HomeProps): ReactNode {
       return nativeRoutes[name](context, request);
     } catch (error) {
       // a page that cannot be built from the request leaves the module on its start view
-      printLine(`KZMaterialApp: native route ${name} not built (${safeErrorText(error)})`);
+      log.d(`native route ${name} not built (${safeErrorText(error)})`);
     }
   }
   return props.homeBuilder ? props.homeBuilder(context) : null;

@@ -2,10 +2,12 @@
 
 import { decodeJsonMap } from "../../platform/json_reader";
 import { KeyValueStore } from "../../platform/key_value_store";
-import { printLine } from "../../platform/logger";
+import { Logger } from "../../platform/logger";
 import { safeErrorText } from "../../platform/secret_mask";
 import { BaseObservableData } from "../../zunav2_config/bloc/base_future_bloc";
 import { GAS_CONDITION_KEY, GasCondition } from "../bean/gas_condition";
+
+const log = new Logger("GasConditionBloc");
 
 /** The saved text as a condition; the default for nothing saved and, logged, for a text it cannot read. */
 export function readGasCondition(text: string | null): GasCondition {
@@ -13,9 +15,7 @@ export function readGasCondition(text: string | null): GasCondition {
   try {
     return GasCondition.fromJson(decodeJsonMap(text, GAS_CONDITION_KEY));
   } catch (error) {
-    printLine(
-      `GasConditionBloc: the saved condition is unreadable, the default is used (${safeErrorText(error)})`,
-    );
+    log.d(`the saved condition is unreadable, the default is used (${safeErrorText(error)})`);
     return GasCondition.defaults();
   }
 }
@@ -28,7 +28,7 @@ export class GasConditionBloc extends BaseObservableData<GasCondition> {
         const condition = readGasCondition(store.getString(GAS_CONDITION_KEY));
         void this.single(() => condition);
       },
-      (error: unknown) => printLine(`GasConditionBloc: no key-value store (${safeErrorText(error)})`),
+      (error: unknown) => log.d(`no key-value store (${safeErrorText(error)})`),
     );
   }
 }

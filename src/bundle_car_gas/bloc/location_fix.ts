@@ -3,7 +3,7 @@
 
 import type { LocationInfo } from "../../map_plugin/bean/location_bean";
 import { LocationPlugin } from "../../map_plugin/location_plugin";
-import { printLine } from "../../platform/logger";
+import { Logger } from "../../platform/logger";
 import { doubleText } from "../../platform/number_text";
 import { safeErrorText } from "../../platform/secret_mask";
 
@@ -36,14 +36,14 @@ export async function queryPosition(
   try {
     fix = await LocationPlugin().onceLocation();
   } catch (error) {
-    printLine(`${who}: no position (${safeErrorText(error)}), the fixed position is used`);
+    new Logger(who).d(`no position (${safeErrorText(error)}), the fixed position is used`);
   }
   if (fix && isUsableFix(fix)) {
     return { longitude: doubleText(fix.longitude!), latitude: doubleText(fix.latitude!), fix };
   }
   if (fix)
-    printLine(
-      `${who}: the position is not usable (${fix.errorInfo ?? "no coordinates"}), the fixed position is used`,
+    new Logger(who).d(
+      `the position is not usable (${fix.errorInfo ?? "no coordinates"}), the fixed position is used`,
     );
   return { ...fallback, fix };
 }

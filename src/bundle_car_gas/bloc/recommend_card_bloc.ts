@@ -8,13 +8,14 @@ import type {
   QueryGasInfoListResp,
 } from "../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
 import { OilApi } from "../../korva_zunacloud_model/cp/oil/oil_api";
-import { printLine } from "../../platform/logger";
+import { Logger } from "../../platform/logger";
 import { safeErrorText } from "../../platform/secret_mask";
 import { BaseObservableTransformData } from "../../zunav2_config/bloc/base_future_bloc";
 import { ORDER_BY_PRICE } from "../common/business_helper";
 import { CAR_FALLBACK, queryPosition } from "./location_fix";
 
 const WHO = "RecommendCardBloc";
+const log = new Logger(WHO);
 export const RECOMMEND_DISTANCE = "50000";
 
 /**
@@ -37,7 +38,7 @@ export function recommendedStation(answer: QueryGasInfoListResp | null): GasStat
     const discount = stationDiscount(station);
     if (discount === null) {
       if (parseDecimalNumber(station.priceGun ?? "") === null)
-        printLine(`${WHO}: ${station.gasId ?? "a station"} has no readable pump price, left out`);
+        log.d(`${station.gasId ?? "a station"} has no readable pump price, left out`);
       continue;
     }
     if (discount > bestDiscount) {
@@ -65,7 +66,7 @@ export class RecommendCardBloc extends BaseObservableTransformData<
           return OilApi.queryGasInfoList(request);
         });
       },
-      (error: unknown) => printLine(`${WHO}: ${safeErrorText(error)}`),
+      (error: unknown) => log.d(`${safeErrorText(error)}`),
     );
   }
 

@@ -5,7 +5,7 @@ import type { QueryGasInfoListReq } from "../../korva_zunacloud_model/cp/oil/bea
 import { QueryGasInfoListResp } from "../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
 import { OilApi } from "../../korva_zunacloud_model/cp/oil/oil_api";
 import type { LocationInfo } from "../../map_plugin/bean/location_bean";
-import { printLine } from "../../platform/logger";
+import { Logger } from "../../platform/logger";
 import { BaseFutureBLoC } from "../../zunav2_config/bloc/base_future_bloc";
 import {
   CAR_FALLBACK,
@@ -16,6 +16,7 @@ import {
 } from "./location_fix";
 
 const WHO = "SearchGasStationBloc";
+const log = new Logger(WHO);
 
 /** A copy of `request` asking for page `pageNum`. */
 function pageOf(request: QueryGasInfoListReq, pageNum: number): QueryGasInfoListReq {
@@ -108,7 +109,7 @@ export class SearchGasStationBloc extends BaseFutureBLoC<PageAnswer, QueryGasInf
 
   private loadMore(page: number): void {
     if (this.loading || !this.currentRequest || !this.keptAnswer) {
-      printLine(`${WHO}: page ${page} waits for the running request or a first page`);
+      log.d(`page ${page} waits for the running request or a first page`);
       return;
     }
     this.loading = true;

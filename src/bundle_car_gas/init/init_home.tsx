@@ -2,9 +2,11 @@
 // shows the entry page of the layout in force.
 import { useEffect, useRef } from "react";
 import { BaseConfig } from "../../base_config/base_config";
-import { printLine } from "../../platform/logger";
+import { Logger } from "../../platform/logger";
 import { useWindowMetrics } from "../../platform/screen_util";
 import { PhoneHomePage, TabMainWidget } from "../car_gas_pages";
+
+const log = new Logger("InitWidget");
 
 type PermissionAnswer = "granted" | "denied" | "prompt" | "unavailable";
 
@@ -18,9 +20,9 @@ export async function initPremisstion(): Promise<PermissionAnswer> {
       answer = status.state;
     }
   } catch (error) {
-    printLine(`InitWidget: location permission query failed (${String(error)})`);
+    log.d(`location permission query failed (${String(error)})`);
   }
-  printLine(`InitWidget: location permission ${answer}`);
+  log.d(`location permission ${answer}`);
   return answer;
 }
 

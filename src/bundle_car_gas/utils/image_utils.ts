@@ -1,6 +1,6 @@
 // Bitmaps of map markers: a marker picture of the asset package with a price and a station number drawn
 // on it, off screen, and the PNG Base64 text the map view takes.
-import { printLine } from "../../platform/logger";
+import { Logger } from "../../platform/logger";
 import { bundleAssetUrl } from "../bundle_assets";
 import {
   breakLines,
@@ -9,6 +9,8 @@ import {
   MARKER_TEXT_MAX_WIDTH,
   markerTextLayout,
 } from "./marker_layout";
+
+const log = new Logger("ImageUtils");
 
 const PNG_DATA_PREFIX = "data:image/png;base64,";
 
@@ -62,7 +64,7 @@ export class ImageUtils {
   static async load(assetName: string, assetPackage: string): Promise<HTMLImageElement> {
     const url = await bundleAssetUrl(assetName, assetPackage);
     if (!url) {
-      printLine(`ImageUtils: no asset ${assetPackage}/${assetName}`);
+      log.d(`no asset ${assetPackage}/${assetName}`);
       return nothing();
     }
     const image = new Image();
@@ -70,7 +72,7 @@ export class ImageUtils {
     try {
       await image.decode();
     } catch {
-      printLine(`ImageUtils: the asset ${assetPackage}/${assetName} cannot be decoded`);
+      log.d(`the asset ${assetPackage}/${assetName} cannot be decoded`);
       return nothing();
     }
     return image;
@@ -95,7 +97,7 @@ export class ImageUtils {
     canvas.height = h;
     const ctx = canvas.getContext("2d");
     if (!ctx) {
-      printLine("ImageUtils: no 2d canvas");
+      log.d("no 2d canvas");
       return nothing();
     }
     ctx.drawImage(image, 0, 0, w, h);

@@ -1,7 +1,9 @@
 // The spoken phrases of the in-car refuelling page and the tokens they stand for: confirm and back, the
 // amounts, and the fuel grades. Each map runs from phrase to token in the order below.
 import type { OilNoList } from "../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
-import { printLine } from "../../platform/logger";
+import { Logger } from "../../platform/logger";
+
+const log = new Logger("UIControl");
 
 const table = (rows: [string, string][]): ReadonlyMap<string, string> => new Map(rows);
 
@@ -91,5 +93,5 @@ export function stationVoiceWords(
 /** One console line of the in-car voice control; a word map is written as one JSON object. */
 export function uiControlLog(name: string, message: unknown): void {
   const value = message instanceof Map ? Object.fromEntries(message) : message;
-  printLine(`UIControl: ${name} ${typeof value === "string" ? value : JSON.stringify(value)}`);
+  log.d(`${name} ${typeof value === "string" ? value : JSON.stringify(value)}`);
 }

@@ -4,7 +4,7 @@ import { HttpManager } from "../../http_manager/http_manager";
 import { MemoryCache } from "../../memory_cache/memory_cache";
 import { type JsonRecordType, recordCodec } from "../../memory_cache/record_codec";
 import type { JsonMap } from "../../platform/json_reader";
-import { printLine } from "../../platform/logger";
+import { Logger } from "../../platform/logger";
 import { CheckResponseBean } from "./bean/check_response_bean";
 
 /** The run's server-busy error (the standard envelope before the HTTP manager is set up). */
@@ -32,6 +32,6 @@ export function cacheRecord<T extends { toJson(): JsonMap }>(
   MemoryCache.getInstance()
     .setValue(type, value, serialize)
     .catch((error: unknown) =>
-      printLine(`${owner}: caching ${type.typeName} failed: ${(error as Error)?.name}`),
+      new Logger(owner).d(`caching ${type.typeName} failed: ${(error as Error)?.name}`),
     );
 }

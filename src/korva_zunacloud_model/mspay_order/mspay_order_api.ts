@@ -3,7 +3,7 @@
 import type { EnvelopeReader } from "../../http_manager/http_manager";
 import { HttpManager } from "../../http_manager/http_manager";
 import type { JsonMap } from "../../platform/json_reader";
-import { printLine } from "../../platform/logger";
+import { Logger, methodLine } from "../../platform/logger";
 import { cacheRecord, requiredData } from "../base/api_results";
 import { BaseModel } from "../base/base_model";
 import { CheckResponseBean } from "../base/bean/check_response_bean";
@@ -17,6 +17,8 @@ import { type PrePayRequest, PrepayData } from "./bean/pay_bean";
 import { PayPasswordFreeData, type PayRequest } from "./bean/pay_password_free_bean";
 import type { TradeTypeListRequest } from "./bean/pay_request_from_order";
 import { TradeInfoListBean } from "./bean/trade_info_list_bean";
+
+const log = new Logger("MspayOrderApi", { form: methodLine });
 
 export const ORDER_PATHS = {
   createOrder: "/mspayorder/createOrder",
@@ -85,7 +87,7 @@ export class MspayOrderApi {
   /** Sends the signed prepay request; one that could not be signed is refused here and never sent. */
   static async prePay(request: PrePayRequest): Promise<PrepayData> {
     if (request.sign === null || request.signFailure !== null) {
-      printLine(`MspayOrderApi#prePay refused: no signing key for ${request.orderBizType}`);
+      log.d(`prePay refused: no signing key for ${request.orderBizType}`);
       throw new CheckResponseBean(PREPAY_UNSIGNED_CODE, request.signFailure ?? "支付请求未签名");
     }
     const bean = await HttpManager.instance.post(ORDER_PATHS.prePay, readerOf(PrepayData.fromJson), {

@@ -14,7 +14,7 @@ import { type LoginData, LoginRequest } from "../../korva_zunacloud_model/auth/b
 import { CheckResponseBean } from "../../korva_zunacloud_model/base/bean/check_response_bean";
 import { VcmApi } from "../../korva_zunacloud_model/vcm/vcm_api";
 import { ChangeNotifier, type Listenable, type VoidCallback } from "../../platform/change_notifier";
-import { printLine } from "../../platform/logger";
+import { Logger } from "../../platform/logger";
 import { BaseObservableData } from "../../zunav2_config/bloc/base_future_bloc";
 import { Zuna2Gateway } from "../gateway/zuna2_gateway";
 import { COUNTDOWN_SECONDS, codeButtonLabel, isMobileNumber, isSmsCode } from "./login_checks";
@@ -27,9 +27,7 @@ const TICK_MS = 1000;
 
 const TAG = "LoginBLoC";
 
-function log(message: string): void {
-  printLine(`${TAG}: ${message}`);
-}
+const log = new Logger(TAG);
 
 function errorSummary(error: unknown): string {
   if (error instanceof CheckResponseBean) return `${error.statusCode}: ${error.statusMessage}`;
@@ -62,7 +60,7 @@ async function deviceId(): Promise<string> {
     return (await DevicePlugin.getInstance().getDeviceInfo()).deviceId ?? "";
   } catch (error) {
     // a host without device information must not keep the driver from logging in
-    log(`no device information, logging in without a device id (${errorSummary(error)})`);
+    log.d(`no device information, logging in without a device id (${errorSummary(error)})`);
     return "";
   }
 }
@@ -151,7 +149,7 @@ export class LoginBLoC extends BaseObservableData<unknown> implements Listenable
       try {
         return await VcmApi.requestSMSCode(number);
       } catch (error) {
-        log(`code request failed (${errorSummary(error)})`);
+        log.d(`code request failed (${errorSummary(error)})`);
         throw withoutTokenRecovery(error);
       }
     });
@@ -204,7 +202,7 @@ export class LoginBLoC extends BaseObservableData<unknown> implements Listenable
       if (isLoggedIn(login) && !this.isDisposed) this.closePage(login);
       return login;
     } catch (error) {
-      log(`login failed (${errorSummary(error)})`);
+      log.d(`login failed (${errorSummary(error)})`);
       return null;
     } finally {
       releaseBloc();
