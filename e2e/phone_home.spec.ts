@@ -104,6 +104,14 @@ test("the phone road from the daily preference to the station list", async ({ pa
   await expect(rows.first()).toBeVisible();
   await expect(module.getByTestId("main-error")).toHaveCount(0);
 
+  // a row opens the station's detail; the device back key closes it
+  const name = await rows.first().getByTestId("station-name").textContent();
+  await rows.first().click();
+  await expect(module.getByTestId("station-detail")).toContainText(name!);
+  await shot(page, "detail");
+  await page.getByTestId("send-system-back").click();
+  await expect(module.getByTestId("station-detail")).toHaveCount(0);
+
   // the card's navigation button lists the simulator's navigation apps
   const card = module.getByTestId("recommend-card");
   await expect(card).toBeVisible();
