@@ -1,11 +1,13 @@
 // The stand-in cloud gateway: every endpoint the module calls, with scenario switches for tests.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
+import { createServer as createHttpsServer } from "node:https";
+import { type AddressInfo, createServer as createNetServer, type Server as NetServer } from "node:net";
 import { adminBody } from "./data/admin";
 import { DEV_LOGIN } from "./dev_login";
 import { type GatewayRequest, type HandlerResult, Router } from "./router";
 import { registerAllRoutes } from "./routes";
 import { GatewayState, type Scenario } from "./state";
+import { standInTlsIdentity } from "./tls";
 
 export { addAdminEndpoint } from "./data/admin";
 export { DEV_LOGIN } from "./dev_login";
@@ -250,11 +252,32 @@ export function createGateway(state = new GatewayState()): {
   return { server, state, router };
 }
 
-/** Starts a gateway on 127.0.0.1 (port 0 picks a free one): used by `npm start` and by tests. */
+/**
+ * Takes each connection of one port to the plain or the TLS server by its first byte (22 opens a TLS
+ * handshake), so that the gateway's https pages live on the gateway's own port.
+ */
+function plainAndTlsOnOnePort(plain: Server, secure: Server): NetServer {
+  return createNetServer((socket) => {
+    socket.once("data", (first: Buffer) => {
+      socket.pause();
+      socket.unshift(first);
+      (first[0] === 22 ? secure : plain).emit("connection", socket);
+      process.nextTick(() => socket.resume());
+    });
+    socket.on("error", () => socket.destroy());
+  });
+}
+
+/**
+ * Starts a gateway on 127.0.0.1 (port 0 picks a free one): used by `npm start` and by tests. The same port
+ * answers https (the H5 payment page) with a certificate made at start.
+ */
 export async function startGateway(port = 0): Promise<RunningGateway> {
   const { server, state, router } = createGateway();
-  await new Promise<void>((resolve) => server.listen(port, "127.0.0.1", resolve));
-  const actual = (server.address() as AddressInfo).port;
+  const secure = createHttpsServer(standInTlsIdentity(), (req, res) => server.emit("request", req, res));
+  const listener = plainAndTlsOnOnePort(server, secure);
+  await new Promise<void>((resolve) => listener.listen(port, "127.0.0.1", resolve));
+  const actual = (listener.address() as AddressInfo).port;
   return {
     url: `http://127.0.0.1:${actual}`,
     port: actual,
@@ -263,7 +286,8 @@ export async function startGateway(port = 0): Promise<RunningGateway> {
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
-        server.close(() => resolve());
+        secure.closeAllConnections();
+        listener.close(() => resolve());
       }),
   };
 }

@@ -15,7 +15,14 @@ export function acceptedProjectKeys(): string[] {
   return [acceptedProject().projectKey];
 }
 
-/** Where the stand-in H5 payment pages live (a page of the host simulator, not this gateway). */
+/** Where the stand-in H5 payment pages live, when the setting names a place of their own. */
 export function h5PayOrigin(): string {
   return standInSetting("H5_PAY_ORIGIN", "https://h5pay.stand-in.invalid").replace(/\/+$/, "");
+}
+
+/** Where the refuelling H5 payment page lives: the setting, else this gateway's own https side. */
+export function h5PayOriginFor(req: { headers: { host?: string } }): string {
+  const configured = standInSetting("H5_PAY_ORIGIN", "");
+  if (configured) return configured.replace(/\/+$/, "");
+  return `https://${req.headers.host ?? "127.0.0.1"}`;
 }

@@ -3,6 +3,7 @@ import type { Router } from "../router";
 import type { GatewayState } from "../state";
 import { registerAuthRoutes } from "./auth";
 import { registerCashierRoutes } from "./cashier";
+import { registerH5PayRoutes } from "./h5_pay";
 import { registerMemberRoutes } from "./member";
 import { registerOilRoutes } from "./oil";
 import { registerOrderRoutes } from "./orders";
@@ -19,6 +20,7 @@ export function registerAllRoutes(router: Router, state: GatewayState): void {
   registerMemberRoutes(router, state);
   registerOrderRoutes(router, state);
   registerCashierRoutes(router, state);
+  registerH5PayRoutes(router, state);
   registerSuggestRoutes(router, state);
   registerTrackingRoutes(router, state);
 }

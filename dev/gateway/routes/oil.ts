@@ -16,8 +16,9 @@ import {
   svgImage,
   yuanAmountOf,
 } from "../data/checks";
+import { openH5PayOrder } from "../data/h5_pay";
 import { MAX_ORDER_YUAN, MIN_ORDER_YUAN, yuan } from "../data/money";
-import { h5PayOrigin } from "../data/project";
+import { h5PayOriginFor } from "../data/project";
 import {
   distanceMetres,
   findPlace,
@@ -46,11 +47,10 @@ const FLAG_SOURCES: Record<number, readonly string[]> = {
 
 interface OilState {
   preOrders: Map<string, Record<string, unknown>>;
-  payTokens: Map<string, { gasId: string; gunNo: string; mobile: string; uid: number | null }>;
 }
 
 function oilState(state: GatewayState): OilState {
-  return state.module<OilState>("oil", () => ({ preOrders: new Map(), payTokens: new Map() }));
+  return state.module<OilState>("oil", () => ({ preOrders: new Map() }));
 }
 
 // ---- station search ----
@@ -409,9 +409,9 @@ function payUrl(req: GatewayRequest): Promise<HandlerResult> {
       return gatewayError("20001002", "油枪不存在");
     const token = randomBytes(12).toString("hex");
     const session = req.state.sessionFor(req.bearer);
-    oilState(req.state).payTokens.set(token, { gasId, gunNo, mobile, uid: session?.uid ?? null });
+    openH5PayOrder(req.state, { token, gasId, gunNo, mobile, uid: session?.uid ?? null });
     const query = new URLSearchParams({ payToken: token, gasId, gunNo });
-    return ok(`${h5PayOrigin()}/refuel/cashier?${query}`);
+    return ok(`${h5PayOriginFor(req)}/refuel/cashier?${query}`);
   });
 }
 

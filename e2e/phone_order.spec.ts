@@ -1,0 +1,160 @@
+import { expect, type FrameLocator, type Page, test } from "@playwright/test";
+import { STATIONS } from "../dev/gateway/data/stations";
+
+// The phone order road in the simulator's phone layout: a station row, its detail sheet, 加油信息 with the
+// choices, the H5 payment page of the stand-in gateway in the web page container, and the host's native
+// route straight to the confirmation.
+const shots = process.env.KZ_SHOTS;
+const gatewayPort = Number(process.env.KZ_E2E_GATEWAY_PORT ?? 18787);
+const gateway = `http://127.0.0.1:${gatewayPort}`;
+
+// the stand-in gateway's https side has a certificate made when it started
+test.use({ ignoreHTTPSErrors: true });
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (shots) await page.getByTestId("device").screenshot({ path: `${shots}/${name}.png` });
+}
+
+async function openModule(page: Page): Promise<FrameLocator> {
+  await page.goto("/dev/host/index.html");
+  await page.getByTestId("host-reset").click();
+  return page.frameLocator('[data-testid="module-frame"]');
+}
+
+async function payOrders(page: Page): Promise<{ state: string; gunNo: string }[]> {
+  return (await page.request.get(`${gateway}/__h5_pay`)).json();
+}
+
+const chosen = (group: ReturnType<FrameLocator["getByTestId"]>) => group.locator(".kz-confirm-chip--chosen");
+
+test("from a station row through 加油信息 to the H5 payment page and back to the sheet", async ({ page }) => {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.request.post(`${gateway}/__reset`);
+  const module = await openModule(page);
+  await module.getByTestId("preference-skip").click();
+  const rows = module.getByTestId("station-row");
+  await expect(rows.first()).toBeVisible();
+
+  // a row opens the detail sheet of an aggregator station
+  const row = rows.filter({ has: module.getByTestId("price-row") }).first();
+  const name = (await row.getByTestId("station-name").textContent()) ?? "";
+  await row.getByTestId("station-name").click();
+  const sheet = module.getByTestId("station-detail");
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId("detail-name")).toHaveText(name);
+  await expect(sheet.getByTestId("detail-grades")).toContainText("可加油号: 92#");
+  await expect(sheet.getByTestId("detail-grade-card").first()).toBeVisible();
+  await shot(page, "order-sheet");
+
+  // 立即加油: straight to 加油信息, or through the question for a far station
+  await sheet.getByTestId("detail-refuel").click();
+  const question = module.getByTestId("far-station-question");
+  const confirm = module.getByTestId("confirm-order-page");
+  // the page's code loads on first use
+  await expect(question.or(confirm)).toBeVisible({ timeout: 15_000 });
+  if (await question.isVisible()) {
+    await shot(page, "order-far-question");
+    await question.getByText("确认加油").click();
+  }
+  await expect(confirm).toBeVisible();
+  await expect(confirm.getByTestId("station-name")).toHaveText(name);
+  await expect(chosen(confirm.getByTestId("confirm-categories"))).toHaveText("汽油");
+  await expect(chosen(confirm.getByTestId("confirm-grades"))).toHaveText("92#");
+  await expect(chosen(confirm.getByTestId("confirm-pumps"))).toHaveText("1号");
+  await expect(confirm.getByTestId("confirm-price-paid")).toContainText("￥");
+  await expect(confirm.getByTestId("confirm-summary")).toHaveText("汽油92#1号");
+  await shot(page, "order-confirm");
+
+  // another grade brings its own pumps
+  const pumps92 = await confirm.getByTestId("confirm-pumps").textContent();
+  await confirm.getByTestId("confirm-grades").getByText("95#").click();
+  await expect(chosen(confirm.getByTestId("confirm-grades"))).toHaveText("95#");
+  await expect(confirm.getByTestId("confirm-pumps")).not.toHaveText(pumps92 ?? "");
+  const firstPump95 = (await chosen(confirm.getByTestId("confirm-pumps")).textContent()) ?? "";
+  await expect(confirm.getByTestId("confirm-summary")).toHaveText(`汽油95#${firstPump95}`);
+
+  // two fast presses open one payment page
+  const submit = confirm.getByTestId("confirm-submit");
+  await submit.click();
+  await submit.click({ force: true }).catch(() => undefined);
+  const web = module.getByTestId("kz-web-page");
+  await expect(web).toBeVisible();
+  await expect(web).toHaveCount(1);
+  await expect(module.getByTestId("kz-web-page-bar")).toContainText("加油支付");
+  expect(await payOrders(page)).toHaveLength(1);
+
+  // paying on the gateway's page settles the order
+  const payPage = module.frameLocator('iframe[title="web page"]');
+  await expect(payPage.getByTestId("h5-station")).toHaveText(name);
+  await expect(payPage.getByTestId("h5-pump")).toContainText(`95# · ${firstPump95.replace("号", "")}号枪`);
+  await shot(page, "order-h5");
+  // the device box is scaled: the button is pressed from the keyboard, as the pointer's hit test is off there
+  await payPage.getByTestId("h5-pay").press("Enter");
+  await expect(payPage.getByTestId("h5-result")).toHaveAttribute("data-state", "paid");
+  await shot(page, "order-h5-paid");
+  expect((await payOrders(page)).map((o) => o.state)).toEqual(["paid"]);
+
+  // leaving the payment page closes 加油信息 too: back at the sheet (or the question above it)
+  const back = module.getByTestId("kz-web-page-bar").getByLabel("返回");
+  await back.click();
+  // the paid page may have its own history entry: back again until the container is gone
+  if (await web.isVisible()) await back.click();
+  await expect(web).toHaveCount(0);
+  await expect(confirm).toHaveCount(0);
+  if (await question.isVisible()) await question.getByText("重新选择").click();
+  await expect(sheet).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test("the native route opens 加油信息 for its station, and a broken station is told", async ({ page }) => {
+  const module = await openModule(page);
+  await page.getByTestId("route-name").selectOption("/gas/gas_choose_page");
+  await page.getByTestId("route-data").fill(
+    JSON.stringify({
+      gasId: "BJ110102001",
+      gasName: "中国石油北京南长街加油站",
+      gasAddress: "北京市西城区南长街",
+      dataSource: "zuz",
+    }),
+  );
+  await page.getByTestId("route-apply").click();
+  const confirm = module.getByTestId("confirm-order-page");
+  await expect(confirm).toBeVisible();
+  await expect(confirm.getByTestId("station-name")).toHaveText("中国石油北京南长街加油站");
+  // opened before the main page filled the filter store: the default grade
+  await expect(chosen(confirm.getByTestId("confirm-grades"))).toHaveText("92#");
+  await expect(confirm.getByTestId("confirm-submit")).toHaveAttribute("aria-disabled", "false");
+
+  await page.getByTestId("route-data").fill(JSON.stringify({ gasId: 7, gasName: ["x"] }));
+  await page.getByTestId("route-apply").click();
+  await expect(module.getByTestId("bloc-message-toast")).toHaveText("加油站信息有误");
+  await expect(module.getByTestId("confirm-order-page")).toHaveCount(0);
+});
+
+test("加油信息 while the prices load, when they fail, and for a station without grades", async ({ page }) => {
+  const module = await openModule(page);
+  const open = async (station: object) => {
+    await page.getByTestId("route-name").selectOption("/gas/gas_choose_page");
+    await page.getByTestId("route-data").fill(JSON.stringify(station));
+    await page.getByTestId("route-apply").click();
+  };
+  await page.request.post(`${gateway}/__scenario`, { data: { delayMs: 1500 } });
+  await open({ gasId: "BJ110102001", gasName: "中国石油北京南长街加油站", dataSource: "zuz" });
+  await expect(module.getByTestId("confirm-loading")).toBeVisible();
+  await shot(page, "order-confirm-loading");
+  await page.request.post(`${gateway}/__scenario`, { data: { delayMs: 0 } });
+
+  await open({ gasId: "NO-SUCH-STATION", gasName: "不存在的加油站", dataSource: "zuz" });
+  await expect(module.getByTestId("confirm-error")).toContainText("加油站不存在");
+  await shot(page, "order-confirm-error");
+
+  // a map place sells nothing that can be ordered
+  const place = STATIONS.find((s) => s.grades.length === 0);
+  if (!place) throw new Error("the stand-in has no station without grades");
+  await open({ gasId: place.gasId, gasName: place.gasName, dataSource: place.source });
+  const empty = module.getByTestId("confirm-empty");
+  await expect(empty).toBeVisible();
+  await expect(empty.getByTestId("confirm-submit")).toHaveAttribute("aria-disabled", "true");
+  await shot(page, "order-confirm-empty");
+});
