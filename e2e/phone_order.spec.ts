@@ -21,8 +21,21 @@ async function openModule(page: Page): Promise<FrameLocator> {
   return page.frameLocator('[data-testid="module-frame"]');
 }
 
-async function payOrders(page: Page): Promise<{ state: string; gunNo: string }[]> {
+async function payOrders(page: Page): Promise<{ state: string; gunNo: string; token: string }[]> {
   return (await page.request.get(`${gateway}/__h5_pay`)).json();
+}
+
+/**
+ * Waits for 加油信息 with its choices. Other suites switch faults of the shared stand-in gateway on for a
+ * while; a price answer that failed meanwhile is asked for again with 重试, as a driver would.
+ */
+async function choicesShown(module: FrameLocator): Promise<void> {
+  const confirm = module.getByTestId("confirm-order-page");
+  const error = module.getByTestId("confirm-error");
+  await expect(async () => {
+    if (await error.isVisible()) await error.getByText("重试").click();
+    await expect(confirm).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
 }
 
 const chosen = (group: ReturnType<FrameLocator["getByTestId"]>) => group.locator(".kz-confirm-chip--chosen");
@@ -30,7 +43,6 @@ const chosen = (group: ReturnType<FrameLocator["getByTestId"]>) => group.locator
 test("from a station row through 加油信息 to the H5 payment page and back to the sheet", async ({ page }) => {
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
-  await page.request.post(`${gateway}/__reset`);
   const module = await openModule(page);
   await module.getByTestId("preference-skip").click();
   const rows = module.getByTestId("station-row");
@@ -51,13 +63,14 @@ test("from a station row through 加油信息 to the H5 payment page and back to
   await sheet.getByTestId("detail-refuel").click();
   const question = module.getByTestId("far-station-question");
   const confirm = module.getByTestId("confirm-order-page");
+  const opened = module.getByTestId("page-OrderConfirmProvider");
   // the page's code loads on first use
-  await expect(question.or(confirm)).toBeVisible({ timeout: 15_000 });
+  await expect(question.or(opened)).toBeVisible({ timeout: 15_000 });
   if (await question.isVisible()) {
     await shot(page, "order-far-question");
     await question.getByText("确认加油").click();
   }
-  await expect(confirm).toBeVisible();
+  await choicesShown(module);
   await expect(confirm.getByTestId("station-name")).toHaveText(name);
   await expect(chosen(confirm.getByTestId("confirm-categories"))).toHaveText("汽油");
   await expect(chosen(confirm.getByTestId("confirm-grades"))).toHaveText("92#");
@@ -74,15 +87,23 @@ test("from a station row through 加油信息 to the H5 payment page and back to
   const firstPump95 = (await chosen(confirm.getByTestId("confirm-pumps")).textContent()) ?? "";
   await expect(confirm.getByTestId("confirm-summary")).toHaveText(`汽油95#${firstPump95}`);
 
-  // two fast presses open one payment page
+  // two fast presses open one payment page (pressed again only when a gateway fault of another suite
+  // failed the address request and the button works again)
   const submit = confirm.getByTestId("confirm-submit");
-  await submit.click();
-  await submit.click({ force: true }).catch(() => undefined);
   const web = module.getByTestId("kz-web-page");
-  await expect(web).toBeVisible();
+  const before = (await payOrders(page)).length;
+  await expect(async () => {
+    if ((await web.count()) === 0) {
+      await submit.click();
+      await submit.click({ force: true, timeout: 1_000 }).catch(() => undefined);
+    }
+    await expect(web).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: 20_000 });
   await expect(web).toHaveCount(1);
   await expect(module.getByTestId("kz-web-page-bar")).toContainText("加油支付");
-  expect(await payOrders(page)).toHaveLength(1);
+  const orders = await payOrders(page);
+  expect(orders).toHaveLength(before + 1);
+  const token = orders.at(-1)?.token;
 
   // paying on the gateway's page settles the order
   const payPage = module.frameLocator('iframe[title="web page"]');
@@ -93,7 +114,7 @@ test("from a station row through 加油信息 to the H5 payment page and back to
   await payPage.getByTestId("h5-pay").press("Enter");
   await expect(payPage.getByTestId("h5-result")).toHaveAttribute("data-state", "paid");
   await shot(page, "order-h5-paid");
-  expect((await payOrders(page)).map((o) => o.state)).toEqual(["paid"]);
+  expect((await payOrders(page)).find((o) => o.token === token)?.state).toBe("paid");
 
   // leaving the payment page closes 加油信息 too: back at the sheet (or the question above it)
   const back = module.getByTestId("kz-web-page-bar").getByLabel("返回");
@@ -120,7 +141,7 @@ test("the native route opens 加油信息 for its station, and a broken station 
   );
   await page.getByTestId("route-apply").click();
   const confirm = module.getByTestId("confirm-order-page");
-  await expect(confirm).toBeVisible();
+  await choicesShown(module);
   await expect(confirm.getByTestId("station-name")).toHaveText("中国石油北京南长街加油站");
   // opened before the main page filled the filter store: the default grade
   await expect(chosen(confirm.getByTestId("confirm-grades"))).toHaveText("92#");
@@ -139,11 +160,21 @@ test("加油信息 while the prices load, when they fail, and for a station with
     await page.getByTestId("route-data").fill(JSON.stringify(station));
     await page.getByTestId("route-apply").click();
   };
-  await page.request.post(`${gateway}/__scenario`, { data: { delayMs: 1500 } });
+  // the price answer is held back for this page only, so the loading state stays on screen
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route("**/cp/oil/queryOilPrice*", async (route) => {
+    await held;
+    await route.continue();
+  });
   await open({ gasId: "BJ110102001", gasName: "中国石油北京南长街加油站", dataSource: "zuz" });
   await expect(module.getByTestId("confirm-loading")).toBeVisible();
   await shot(page, "order-confirm-loading");
-  await page.request.post(`${gateway}/__scenario`, { data: { delayMs: 0 } });
+  release();
+  await choicesShown(module);
+  await page.unroute("**/cp/oil/queryOilPrice*");
 
   await open({ gasId: "NO-SUCH-STATION", gasName: "不存在的加油站", dataSource: "zuz" });
   await expect(module.getByTestId("confirm-error")).toContainText("加油站不存在");
