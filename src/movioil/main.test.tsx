@@ -5,6 +5,7 @@ import { ADAPTER_CHANNEL, AdapterPlugin } from "../adapter_manager/adapter_plugi
 import { BaseConfig } from "../base_config/base_config";
 import { BuildEnv } from "../base_config/build_env";
 import { environmentBannerText } from "../bloc/widgets/kz_material_app";
+import { PhoneHomePage, TabMainWidget } from "../bundle_car_gas/car_gas_pages";
 import { HttpManager } from "../http_manager/http_manager";
 import { LoginData } from "../korva_zunacloud_model/auth/bean/login_bean";
 import { MemoryCache } from "../memory_cache/memory_cache";
@@ -15,7 +16,7 @@ import { serviceLocator } from "../platform/service_locator";
 import { FakeHostBridge } from "../platform/testing/fake_host_bridge";
 import { Zuna2Gateway } from "./gateway/zuna2_gateway";
 import { InitHelper } from "./init_helper";
-import { main } from "./main";
+import { main, startPageOf } from "./main";
 
 const HOST = "https://host-gateway.example";
 const SECRETS = {
@@ -281,5 +282,22 @@ describe("leveled logger", () => {
     new Logger("KzHttp").finest("retry 1");
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^KzHttp: WARNING: \d{4}-\d\d-\d\dT[\d:.]+Z: retry 1$/);
+  });
+});
+
+describe("the start page loaded ahead of the first render", () => {
+  it.each([
+    [
+      "a landscape request",
+      JSON.stringify({ routeName: "/Gas/HomePage", displayOrientation: "LANDSCAPE_LEFT" }),
+      TabMainWidget,
+    ],
+    ["a portrait request", JSON.stringify({ displayOrientation: "PORTRAIT_UP" }), PhoneHomePage],
+    ["a request without orientation", JSON.stringify({ routeName: "/Gas/HomePage" }), PhoneHomePage],
+    ["no request", "/", PhoneHomePage],
+    ["a route name", "/Gas/HomePage", PhoneHomePage],
+    ["an unreadable request", '{"displayOrientation": 3}', PhoneHomePage],
+  ])("%s: the layout's entry page", (_name, route, page) => {
+    expect(startPageOf(route)).toBe(page);
   });
 });

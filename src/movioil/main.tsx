@@ -4,19 +4,22 @@ import type { ReactElement } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { BaseConfig } from "../base_config/base_config";
 import { BuildEnv } from "../base_config/build_env";
+import { isLandscape, NativeRouteRequest } from "../bloc/bean/native_route_bean";
 import { PassportDelegate } from "../bloc/passport/passport_delegate";
 import { PassportDelegateImpl } from "../bloc/passport/passport_delegate_impl";
 import { KzNavigatorProvider } from "../bloc/providers/kz_navigator_provider";
 import { KzThemeProvider } from "../bloc/providers/kz_theme_provider";
 import { KzTokenProvider } from "../bloc/providers/kz_token_provider";
+import type { LazyPage } from "../bloc/route_pages";
 import { KZMaterialApp } from "../bloc/widgets/kz_material_app";
 import { PhoneHomePage, TabMainWidget } from "../bundle_car_gas/car_gas_pages";
 import { bundleCarGasNativeRoutesRegister } from "../bundle_car_gas/car_gas_route_register";
 import { InitWidget } from "../bundle_car_gas/init/init_home";
 import { LoginData } from "../korva_zunacloud_model/auth/bean/login_bean";
 import { MemoryCache } from "../memory_cache/memory_cache";
-import { decodeJsonMap } from "../platform/json_reader";
+import { decodeJsonMap, isJsonMap } from "../platform/json_reader";
 import { printLine } from "../platform/logger";
+import { PlatformDispatcher } from "../platform/platform_dispatcher";
 import { ChangeNotifierProvider } from "../platform/provider";
 import type { Size } from "../platform/screen_util";
 import { InitHelper } from "./init_helper";
@@ -77,6 +80,21 @@ export function rootProviders(): ReactElement[] {
   ];
 }
 
+/**
+ * The entry page the start view will show for the host's route request: the in-car one for a landscape
+ * request, as the root view decides (which also locks the orientation, so it is not asked here).
+ */
+export function startPageOf(routeName: string): LazyPage<object> {
+  try {
+    const json: unknown = JSON.parse(routeName);
+    if (isJsonMap(json) && isLandscape(NativeRouteRequest.fromJson(json).displayOrientation))
+      return TabMainWidget;
+  } catch {
+    // a route name or an unreadable request: the root view runs the phone layout
+  }
+  return PhoneHomePage;
+}
+
 function loginDecoder(text: string): LoginData {
   return LoginData.fromJson(decodeJsonMap(text, LoginData.typeName));
 }
@@ -95,9 +113,8 @@ export async function main(container: Element | null = document.getElementById("
   // the toolkit's binding: the element the root view runs in
   if (!container) throw new Error("main: no element to run the module in");
   // The start view's page loads while start-up waits for the host and the store, so the first render
-  // shows it at once. The layout is chosen later, by the root view: both entry pages load.
-  PhoneHomePage.preload();
-  TabMainWidget.preload();
+  // shows it at once.
+  startPageOf(PlatformDispatcher.defaultRouteName).preload();
   await InitHelper.instance.init();
   BaseConfig().currentEnv = BuildEnv.UAT;
   await loadCachedLogin();
