@@ -1,12 +1,19 @@
-// Tests of the gateway itself: one gateway per suite on a free port, reset before every test.
-import { afterAll, beforeAll, beforeEach } from "vitest";
-import type { Router } from "./router";
+// Tests against the gateway: one gateway per suite on a free port, reset and seeded before every test;
+// routes a test answers itself are taken away after it.
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
+import type { Handler, Route, Router } from "./router";
 import { type RunningGateway, startGateway } from "./server";
 import type { GatewayState } from "./state";
 
+export interface SuiteGateway extends RunningGateway {
+  /** Answers `method path` with `handler` ahead of the gateway's own route, for the running test only. */
+  override(method: "GET" | "POST", path: string, handler: Handler, options?: { auth?: boolean }): void;
+}
+
 /** The suite's gateway; its fields can be read once the suite has started (inside hooks and tests). */
-export function standInGatewayForSuite(): RunningGateway {
+export function standInGatewayForSuite(): SuiteGateway {
   let running: RunningGateway | null = null;
+  const added: Route[] = [];
   const started = (): RunningGateway => {
     if (!running) throw new Error("the gateway is not started yet");
     return running;
@@ -17,6 +24,10 @@ export function standInGatewayForSuite(): RunningGateway {
   afterAll(() => started().close());
   beforeEach(async () => {
     await fetch(`${started().url}/__reset`, { method: "POST" });
+  });
+  afterEach(() => {
+    const routes = started().router.routes;
+    for (const route of added.splice(0)) routes.splice(routes.indexOf(route), 1);
   });
   return {
     get url(): string {
@@ -32,5 +43,10 @@ export function standInGatewayForSuite(): RunningGateway {
       return started().router;
     },
     close: () => started().close(),
+    override(method, path, handler, options = {}) {
+      const route: Route = { method, path, prefix: false, handler, auth: options.auth ?? true };
+      added.push(route);
+      started().router.routes.unshift(route);
+    },
   };
 }

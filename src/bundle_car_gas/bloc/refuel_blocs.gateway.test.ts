@@ -1,10 +1,11 @@
 // @vitest-environment node
 // The station search and the price and pump view models against the stand-in gateway, with the car's
 // position scripted through the host bridge double.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { STATIONS } from "../../../dev/gateway/data/stations";
-import { gatewayError, type Handler, type Route } from "../../../dev/gateway/router";
-import { DEV_LOGIN, type RunningGateway, seedState, startGateway } from "../../../dev/gateway/server";
+import { gatewayError } from "../../../dev/gateway/router";
+import { DEV_LOGIN } from "../../../dev/gateway/server";
+import { standInGatewayForSuite } from "../../../dev/gateway/testing";
 import type { BlocResult } from "../../bloc/bloc";
 import { setHostPlatformForTest } from "../../device_plugin/host_platform";
 import type { CheckResponseBean } from "../../korva_zunacloud_model/base/bean/check_response_bean";
@@ -30,38 +31,24 @@ import { AMOUNT_ERROR_TEXT } from "../utils/money_check";
 import { QueryOilGunBloc, UnionGunBLoC, UnionPreOrderBLoC } from "./oil_gun_bloc";
 import { SearchGasStationBloc } from "./search_gas_station_bloc";
 
-let gw: RunningGateway;
+const gw = standInGatewayForSuite();
 let session: GatewaySession;
 let host: FakeHostBridge;
 const blocs: { dispose(): void }[] = [];
-const added: Route[] = [];
 
 function made<B extends { dispose(): void }>(bloc: B): B {
   blocs.push(bloc);
   return bloc;
 }
 
-function override(method: "GET" | "POST", path: string, handler: Handler): void {
-  const route = { method, path, prefix: false, handler, auth: true };
-  added.push(route);
-  gw.router.routes.unshift(route);
-}
-
-beforeAll(async () => {
-  gw = await startGateway(0);
-});
-afterAll(() => gw.close());
 let restoreLog: () => void;
 beforeEach(async () => {
   restoreLog = setLogSink(() => {});
-  gw.state.reset();
-  seedState(gw.state);
   session = await bindToGateway(gw.url, DEV_LOGIN);
   host = FakeHostBridge.install();
 });
 afterEach(() => {
   for (const bloc of blocs.splice(0)) bloc.dispose();
-  for (const route of added.splice(0)) gw.router.routes.splice(gw.router.routes.indexOf(route), 1);
   unbind();
   MemoryCache.resetForTest();
   setHostPlatformForTest(null);
@@ -181,11 +168,13 @@ describe("station search", () => {
 
   it("a failed later page keeps the list and publishes the gateway's error", async () => {
     scriptLocation(host, [BEIJING_FIX]);
-    override("POST", "/cp/oil/queryGasInfoList", (req) => {
+    gw.override("POST", "/cp/oil/queryGasInfoList", (req) => {
       const body = req.body as { pageNum?: number };
       if (body.pageNum === 2) return gatewayError("20009999", "服务繁忙");
+      // the gateway's own route comes after this test's
       return gw.router.routes
-        .find((r) => r.path === "/cp/oil/queryGasInfoList" && !added.includes(r))!
+        .filter((r) => r.path === "/cp/oil/queryGasInfoList")
+        .at(-1)!
         .handler(req);
     });
     const bloc = made(new SearchGasStationBloc());
@@ -227,7 +216,7 @@ describe("prices and pumps", () => {
   });
 
   it("a failing profile reaches the page as the gateway's message, not a wait", async () => {
-    override("GET", "/base/user/getUserInfo", () => gatewayError("20000500", "用户服务暂不可用"));
+    gw.override("GET", "/base/user/getUserInfo", () => gatewayError("20000500", "用户服务暂不可用"));
     const bloc = made(new QueryOilGunBloc());
     const seen: BlocResult<QueryOilPriceBean>[] = [];
     bloc.getPublishSubject().subscribe((r) => seen.push(r));

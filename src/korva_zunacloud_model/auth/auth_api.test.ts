@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Handler } from "../../../dev/gateway/router";
-import { ok } from "../../../dev/gateway/router";
-import { DEV_LOGIN, type RunningGateway, startGateway } from "../../../dev/gateway/server";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type Handler, ok } from "../../../dev/gateway/router";
+import { DEV_LOGIN } from "../../../dev/gateway/server";
+import { standInGatewayForSuite } from "../../../dev/gateway/testing";
 import { MemoryCache } from "../../memory_cache/memory_cache";
 import { readSetting } from "../../platform/settings";
 import { CheckResponseBean } from "../base/bean/check_response_bean";
@@ -24,7 +24,7 @@ const PROJECT = {
   projectKey: readSetting("GATEWAY_PROJECT_KEY", "standinprojectkey000000000000000"),
 };
 
-let gw: RunningGateway;
+const gw = standInGatewayForSuite();
 let client: ModelGatewayClient;
 const removers: (() => void)[] = [];
 
@@ -46,12 +46,7 @@ async function codeFor(mobile: string): Promise<string> {
   return codes[mobile];
 }
 
-beforeAll(async () => {
-  gw = await startGateway(0);
-});
-afterAll(() => gw.close());
 beforeEach(async () => {
-  await adminCall(gw.url, "/__reset", {});
   client = useModelGateway(gw.url);
 });
 afterEach(() => {

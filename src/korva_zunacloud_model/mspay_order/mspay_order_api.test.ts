@@ -1,11 +1,12 @@
 // @vitest-environment node
 
 import { firstValueFrom } from "rxjs";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { STATIONS } from "../../../dev/gateway/data/stations";
 import { PASSWORD_TRIES, STANDIN_PAY_PASSWORD } from "../../../dev/gateway/data/wallet";
-import { type Handler, ok } from "../../../dev/gateway/router";
-import { DEV_LOGIN, type RunningGateway, seedState, startGateway } from "../../../dev/gateway/server";
+import { ok } from "../../../dev/gateway/router";
+import { DEV_LOGIN } from "../../../dev/gateway/server";
+import { standInGatewayForSuite } from "../../../dev/gateway/testing";
 import { MemoryCache } from "../../memory_cache/memory_cache";
 import { setLogSink } from "../../platform/logger";
 import { setModelClockForTest } from "../base/model_clock";
@@ -19,7 +20,7 @@ import { PayRequestFromOrder, TradeTypeListRequest } from "./bean/pay_request_fr
 import { MspayOrderApi, PREPAY_UNSIGNED_CODE } from "./mspay_order_api";
 import { bindToGateway, type GatewaySession, unbind } from "./testing/gateway_session";
 
-let gw: RunningGateway;
+const gw = standInGatewayForSuite();
 let session: GatewaySession;
 
 const zuz = STATIONS.find(
@@ -72,15 +73,6 @@ async function admin(path: string, body: unknown): Promise<Record<string, unknow
   return (await res.json()) as Record<string, unknown>;
 }
 
-const overrides: unknown[] = [];
-
-/** Replaces a gateway endpoint for one test. */
-function override(method: "GET" | "POST", path: string, handler: Handler): void {
-  const route = { method, path, prefix: false, handler, auth: true };
-  overrides.push(route);
-  gw.router.routes.unshift(route);
-}
-
 function prepayFor(
   pay: PayRequestFromOrder,
   tradeType: number,
@@ -115,18 +107,10 @@ async function newOrder(money = "200"): Promise<PayRequestFromOrder> {
   return PayRequestFromOrder.fromCreateOrderData(await MspayOrderApi.createOrder(fuelOrder(money)));
 }
 
-beforeAll(async () => {
-  gw = await startGateway(0);
-});
-afterAll(() => gw.close());
 beforeEach(async () => {
-  gw.state.reset();
-  seedState(gw.state);
   session = await bindToGateway(gw.url, DEV_LOGIN);
 });
 afterEach(() => {
-  for (const route of overrides.splice(0))
-    gw.router.routes.splice(gw.router.routes.indexOf(route as never), 1);
   setModelClockForTest(null);
   unbind();
 });
@@ -188,14 +172,14 @@ describe("createOrder", () => {
   });
 
   it("caches an answer without a created order as it is, filling nothing in", async () => {
-    override("POST", "/mspayorder/createOrder", () => ok({}));
+    gw.override("POST", "/mspayorder/createOrder", () => ok({}));
     const data = await MspayOrderApi.createOrder(fuelOrder("200"));
     expect(data.orderGenRes).toBeNull();
     expect(MemoryCache.getInstance().getValue(CreateOrderData)).toBe(data);
   });
 
   it.each([[null], [[]]])("fails as server busy when the answer's data is %j", async (data) => {
-    override("POST", "/mspayorder/createOrder", () => ok(data));
+    gw.override("POST", "/mspayorder/createOrder", () => ok(data));
     expect((await failureOf(MspayOrderApi.createOrder(fuelOrder("200")))).statusCode).toBe(
       "error_server_busy",
     );
@@ -204,7 +188,7 @@ describe("createOrder", () => {
 
   it("overwrites the gateway's type, channel, price and stamp", async () => {
     setModelClockForTest(() => 1709260200123.7);
-    override("POST", "/mspayorder/createOrder", () =>
+    gw.override("POST", "/mspayorder/createOrder", () =>
       ok({ orderGenRes: { orderNo: "KZ1", operateType: 2, orderChannel: "APP", goodsPrice: "7.00" } }),
     );
     const request = new CreateOrderRequest();
@@ -255,14 +239,14 @@ describe("calls that require data", () => {
   );
 
   it.each(cases)("%s fails as server busy for data %j", async (_name, data, method, path, call) => {
-    override(method, path, () => ok(data));
+    gw.override(method, path, () => ok(data));
     expect((await failureOf(call())).statusCode).toBe("error_server_busy");
   });
 
   it.each(calls)(
     "%s fails with the platform error for a list of records",
     async (_name, method, path, call) => {
-      override(method, path, () => ok([{ orderNo: "KZ1" }]));
+      gw.override(method, path, () => ok([{ orderNo: "KZ1" }]));
       expect((await failureOf(call())).statusCode).toBe("error_platform");
     },
   );
@@ -448,12 +432,12 @@ describe("deleteOrder", () => {
     [{ ok: true }, null],
     [false, false],
   ])("reads data %j as %s", async (data, result) => {
-    override("GET", "/mspayorder/deleteOrder", () => ok(data));
+    gw.override("GET", "/mspayorder/deleteOrder", () => ok(data));
     expect(await MspayOrderApi.deleteOrder("OBU", "Zevozirode", "KZ1")).toBe(result);
   });
 
   it("fails with the platform error for data that is not a boolean", async () => {
-    override("GET", "/mspayorder/deleteOrder", () => ok("true"));
+    gw.override("GET", "/mspayorder/deleteOrder", () => ok("true"));
     expect((await failureOf(MspayOrderApi.deleteOrder("OBU", "Zevozirode", "KZ1"))).statusCode).toBe(
       "error_platform",
     );
@@ -526,7 +510,7 @@ describe("queryOrderList", () => {
     [{ list: [] }, []],
     [null, null],
   ])("reads data %j as %j", async (data, result) => {
-    override("POST", "/mspayorder/V1/searchOrder", () => ok(data));
+    gw.override("POST", "/mspayorder/V1/searchOrder", () => ok(data));
     expect(await MspayOrderApi.queryOrderList(new OrderListRequestBean())).toEqual(result);
   });
 

@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ok } from "../../../dev/gateway/router";
-import { DEV_LOGIN, type RunningGateway, startGateway } from "../../../dev/gateway/server";
+import { DEV_LOGIN } from "../../../dev/gateway/server";
+import { standInGatewayForSuite } from "../../../dev/gateway/testing";
 import { MemoryCache } from "../../memory_cache/memory_cache";
 import type { CheckResponseBean } from "../base/bean/check_response_bean";
 import {
@@ -15,18 +16,13 @@ import {
 import { UserInfoModel } from "./bean/user_info_model";
 import { USER_INFO_PATH, UserApi } from "./user_api";
 
-let gw: RunningGateway;
+const gw = standInGatewayForSuite();
 let client: ModelGatewayClient;
 let restoreRoute: (() => void) | null = null;
 
 const requests = () => gw.state.requestLog.filter((r) => r.path === USER_INFO_PATH).length;
 
-beforeAll(async () => {
-  gw = await startGateway(0);
-});
-afterAll(() => gw.close());
 beforeEach(async () => {
-  await adminCall(gw.url, "/__reset", {});
   client = useModelGateway(gw.url);
   cacheLogin({ ...DEV_LOGIN });
 });

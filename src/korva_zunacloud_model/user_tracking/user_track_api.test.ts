@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { COMMON_KEYS } from "../../../dev/gateway/routes/tracking";
-import { DEV_LOGIN, type RunningGateway, seedState, startGateway } from "../../../dev/gateway/server";
+import { DEV_LOGIN } from "../../../dev/gateway/server";
+import { standInGatewayForSuite } from "../../../dev/gateway/testing";
 import { BaseConfig } from "../../base_config/base_config";
 import { BuildEnv } from "../../base_config/build_env";
 import { GateWayConfig } from "../../base_config/gateway_config";
@@ -11,16 +12,10 @@ import { bindToGateway, type GatewaySession, unbind } from "../mspay_order/testi
 import { UserInfoModel } from "../user/bean/user_info_model";
 import { buildTrackingReport, TRACKING_PATH, UserTrackApi } from "./user_track_api";
 
-let gw: RunningGateway;
+const gw = standInGatewayForSuite();
 let session: GatewaySession;
 
-beforeAll(async () => {
-  gw = await startGateway(0);
-});
-afterAll(() => gw.close());
 beforeEach(async () => {
-  gw.state.reset();
-  seedState(gw.state);
   BaseConfig.resetForTest();
   session = await bindToGateway(gw.url, DEV_LOGIN);
 });

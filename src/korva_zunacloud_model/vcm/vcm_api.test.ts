@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ok } from "../../../dev/gateway/router";
-import { type RunningGateway, startGateway } from "../../../dev/gateway/server";
+import { standInGatewayForSuite } from "../../../dev/gateway/testing";
 import { CheckResponseBean } from "../base/bean/check_response_bean";
 import {
   adminCall,
@@ -11,15 +11,10 @@ import {
 } from "../testing/model_gateway_fixture";
 import { smsCodePath, VcmApi } from "./vcm_api";
 
-let gw: RunningGateway;
+const gw = standInGatewayForSuite();
 let client: ModelGatewayClient;
 
-beforeAll(async () => {
-  gw = await startGateway(0);
-});
-afterAll(() => gw.close());
 beforeEach(async () => {
-  await adminCall(gw.url, "/__reset", {});
   client = useModelGateway(gw.url);
 });
 afterEach(() => client.dispose());

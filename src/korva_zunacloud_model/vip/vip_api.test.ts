@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ok } from "../../../dev/gateway/router";
-import { DEV_LOGIN, type RunningGateway, startGateway } from "../../../dev/gateway/server";
+import { DEV_LOGIN } from "../../../dev/gateway/server";
+import { standInGatewayForSuite } from "../../../dev/gateway/testing";
 import { MemoryCache } from "../../memory_cache/memory_cache";
 import type { CheckResponseBean } from "../base/bean/check_response_bean";
 import {
-  adminCall,
   cacheLogin,
   failureOf,
   type ModelGatewayClient,
@@ -15,15 +15,10 @@ import {
 import { MemberInfoModel } from "./bean/member_info_model";
 import { MEMBER_INFO_PATH, VipApi } from "./vip_api";
 
-let gw: RunningGateway;
+const gw = standInGatewayForSuite();
 let client: ModelGatewayClient;
 
-beforeAll(async () => {
-  gw = await startGateway(0);
-});
-afterAll(() => gw.close());
 beforeEach(async () => {
-  await adminCall(gw.url, "/__reset", {});
   client = useModelGateway(gw.url);
   cacheLogin({ ...DEV_LOGIN });
 });

@@ -1,10 +1,10 @@
 // @vitest-environment node
 
 import { firstValueFrom } from "rxjs";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { STATIONS } from "../../../dev/gateway/data/stations";
-import type { Handler, Route } from "../../../dev/gateway/router";
-import { DEV_LOGIN, type RunningGateway, seedState, startGateway } from "../../../dev/gateway/server";
+import { DEV_LOGIN } from "../../../dev/gateway/server";
+import { standInGatewayForSuite } from "../../../dev/gateway/testing";
 import type { BlocResult } from "../../bloc/bloc";
 import type { CheckResponseBean } from "../../korva_zunacloud_model/base/bean/check_response_bean";
 import { CreateOrderRequest } from "../../korva_zunacloud_model/mspay_order/bean/order_bean";
@@ -19,7 +19,7 @@ import {
 import { setLogSink } from "../../platform/logger";
 import { CreateOrderBLoC, DeleteOrderBLoC, OrderListBLoC } from "./order_bloc";
 
-let gw: RunningGateway;
+const gw = standInGatewayForSuite();
 let session: GatewaySession;
 const blocs: { dispose(): void }[] = [];
 
@@ -73,28 +73,13 @@ async function createOrders(count: number): Promise<string[]> {
 
 const numbersOf = (orders: readonly OrderInfoBean[] | null | undefined) => orders?.map((o) => o.orderNo);
 
-const added: Route[] = [];
-/** Answers `path` with `handler` for one test. */
-function override(method: "GET" | "POST", path: string, handler: Handler): void {
-  const route = { method, path, prefix: false, handler, auth: true };
-  added.push(route);
-  gw.router.routes.unshift(route);
-}
-
-beforeAll(async () => {
-  gw = await startGateway(0);
-});
-afterAll(() => gw.close());
 let restoreLog: () => void;
 beforeEach(async () => {
   restoreLog = setLogSink(() => {});
-  gw.state.reset();
-  seedState(gw.state);
   session = await bindToGateway(gw.url, DEV_LOGIN);
 });
 afterEach(() => {
   for (const bloc of blocs.splice(0)) bloc.dispose();
-  for (const route of added.splice(0)) gw.router.routes.splice(gw.router.routes.indexOf(route), 1);
   unbind();
   restoreLog();
 });
@@ -159,7 +144,7 @@ describe("order view models against the stand-in gateway", () => {
     const arrived = new Promise<void>((resolve) => (olderArrived = resolve));
     let releaseOlder = () => {};
     const released = new Promise<void>((resolve) => (releaseOlder = resolve));
-    override("POST", "/mspayorder/V1/searchOrder", async (req) => {
+    gw.override("POST", "/mspayorder/V1/searchOrder", async (req) => {
       if ((req.body as { orderStatusNew?: string }).orderStatusNew === "00") {
         olderArrived();
         await released;

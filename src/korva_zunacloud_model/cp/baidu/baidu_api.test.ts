@@ -1,33 +1,25 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ok } from "../../../../dev/gateway/router";
-import { DEV_LOGIN, type RunningGateway, startGateway } from "../../../../dev/gateway/server";
+import { DEV_LOGIN } from "../../../../dev/gateway/server";
+import { standInGatewayForSuite } from "../../../../dev/gateway/testing";
 import type { CheckResponseBean } from "../../base/bean/check_response_bean";
 import { bindToGateway, type GatewaySession, unbind } from "../../mspay_order/testing/gateway_session";
 import { BaiduApi, SUGGESTION_PATH } from "./baidu_api";
 import { SuggestionRequest } from "./bean/baidu_suggestion_bean";
 
-let gw: RunningGateway;
+const gw = standInGatewayForSuite();
 let session: GatewaySession;
-const overrides: unknown[] = [];
 
-beforeAll(async () => {
-  gw = await startGateway(0);
-});
-afterAll(() => gw.close());
 beforeEach(async () => {
   session = await bindToGateway(gw.url, DEV_LOGIN);
 });
 afterEach(() => {
-  for (const route of overrides.splice(0))
-    gw.router.routes.splice(gw.router.routes.indexOf(route as never), 1);
   unbind();
 });
 
 function answerWith(data: unknown): void {
-  const route = { method: "GET", path: SUGGESTION_PATH, prefix: false, handler: () => ok(data), auth: true };
-  overrides.push(route);
-  gw.router.routes.unshift(route);
+  gw.override("GET", SUGGESTION_PATH, () => ok(data));
 }
 
 describe("place suggestions", () => {

@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { GatewayRequest, Handler } from "../../../../dev/gateway/router";
 import { ok } from "../../../../dev/gateway/router";
-import { DEV_LOGIN, type RunningGateway, startGateway } from "../../../../dev/gateway/server";
+import { DEV_LOGIN } from "../../../../dev/gateway/server";
+import { standInGatewayForSuite } from "../../../../dev/gateway/testing";
 import type { CheckResponseBean } from "../../base/bean/check_response_bean";
 import {
-  adminCall,
   cacheLogin,
   failureOf,
   type ModelGatewayClient,
@@ -19,7 +19,7 @@ import { OIL_PATHS, OilApi } from "./oil_api";
 
 const CENTRE = { latitude: "39.9087", longitude: "116.3975" };
 
-let gw: RunningGateway;
+const gw = standInGatewayForSuite();
 let client: ModelGatewayClient;
 const restores: (() => void)[] = [];
 
@@ -53,12 +53,7 @@ async function stations(req: QueryGasInfoListReq): Promise<GasStationInfo[]> {
   return (page?.list ?? []).filter((s): s is GasStationInfo => s !== null);
 }
 
-beforeAll(async () => {
-  gw = await startGateway(0);
-});
-afterAll(() => gw.close());
 beforeEach(async () => {
-  await adminCall(gw.url, "/__reset", {});
   client = useModelGateway(gw.url);
   cacheLogin({ ...DEV_LOGIN });
 });

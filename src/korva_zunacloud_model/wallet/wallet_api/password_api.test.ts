@@ -1,43 +1,28 @@
 // @vitest-environment node
+
 import { firstValueFrom, lastValueFrom, toArray } from "rxjs";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PASSWORD_TRIES, STANDIN_PAY_PASSWORD } from "../../../../dev/gateway/data/wallet";
 import { ok } from "../../../../dev/gateway/router";
-import { DEV_LOGIN, type RunningGateway, seedState, startGateway } from "../../../../dev/gateway/server";
+import { DEV_LOGIN } from "../../../../dev/gateway/server";
+import { standInGatewayForSuite } from "../../../../dev/gateway/testing";
 import type { CheckResponseBean } from "../../base/bean/check_response_bean";
 import { bindToGateway, type GatewaySession, unbind } from "../../mspay_order/testing/gateway_session";
 import { PasswordUnitedStatusModel } from "../wallet_model/voice_password_model";
 import { PasswordApi, VERIFY_PASSWORD_PATH } from "./password_api";
 
-let gw: RunningGateway;
+const gw = standInGatewayForSuite();
 let session: GatewaySession;
-const overrides: unknown[] = [];
 
-beforeAll(async () => {
-  gw = await startGateway(0);
-});
-afterAll(() => gw.close());
 beforeEach(async () => {
-  gw.state.reset();
-  seedState(gw.state);
   session = await bindToGateway(gw.url, DEV_LOGIN);
 });
 afterEach(() => {
-  for (const route of overrides.splice(0))
-    gw.router.routes.splice(gw.router.routes.indexOf(route as never), 1);
   unbind();
 });
 
 function answerWith(data: unknown): void {
-  const route = {
-    method: "POST",
-    path: VERIFY_PASSWORD_PATH,
-    prefix: false,
-    handler: () => ok(data),
-    auth: true,
-  };
-  overrides.push(route);
-  gw.router.routes.unshift(route);
+  gw.override("POST", VERIFY_PASSWORD_PATH, () => ok(data));
 }
 
 const verify = (password: string) => firstValueFrom(PasswordApi.verifyPasswordApi(password));
