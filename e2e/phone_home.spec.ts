@@ -1,18 +1,8 @@
-import { expect, type FrameLocator, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { openModule, shot } from "./phone_simulator";
 
 // The phone road: preference page, main page, filter bar, refresh, paging, a gateway fault and the
 // navigation sheet, in the simulator's phone layout against the stand-in gateway.
-const shots = process.env.KZ_SHOTS;
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (shots) await page.getByTestId("device").screenshot({ path: `${shots}/${name}.png` });
-}
-
-async function openModule(page: Page): Promise<FrameLocator> {
-  await page.goto("/dev/host/index.html");
-  await page.getByTestId("host-reset").click();
-  return page.frameLocator('[data-testid="module-frame"]');
-}
 
 /** Drags the page down from the middle of `target`, as a finger pulling to refresh. */
 async function pullDown(page: Page, target: Locator): Promise<void> {

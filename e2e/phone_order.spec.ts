@@ -1,25 +1,15 @@
 import { expect, type FrameLocator, type Page, test } from "@playwright/test";
 import { STATIONS } from "../dev/gateway/data/stations";
+import { openModule, shot } from "./phone_simulator";
 
 // The phone order road in the simulator's phone layout: a station row, its detail sheet, 加油信息 with the
 // choices, the H5 payment page of the stand-in gateway in the web page container, and the host's native
 // route straight to the confirmation.
-const shots = process.env.KZ_SHOTS;
 const gatewayPort = Number(process.env.KZ_E2E_GATEWAY_PORT ?? 18787);
 const gateway = `http://127.0.0.1:${gatewayPort}`;
 
 // the stand-in gateway's https side has a certificate made when it started
 test.use({ ignoreHTTPSErrors: true });
-
-async function shot(page: Page, name: string): Promise<void> {
-  if (shots) await page.getByTestId("device").screenshot({ path: `${shots}/${name}.png` });
-}
-
-async function openModule(page: Page): Promise<FrameLocator> {
-  await page.goto("/dev/host/index.html");
-  await page.getByTestId("host-reset").click();
-  return page.frameLocator('[data-testid="module-frame"]');
-}
 
 async function payOrders(page: Page): Promise<{ state: string; gunNo: string; token: string }[]> {
   return (await page.request.get(`${gateway}/__h5_pay`)).json();

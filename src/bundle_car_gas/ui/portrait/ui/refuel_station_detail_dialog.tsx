@@ -199,7 +199,7 @@ export function GasStationDetailDialog({ gasStationInfo: station }: { gasStation
           )}
           <button
             type="button"
-            className="kz-detail__refuel"
+            className="kz-confirm__submit kz-detail__refuel"
             data-testid="detail-refuel"
             onClick={refuel}
             style={{
