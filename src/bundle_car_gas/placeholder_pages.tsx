@@ -1,27 +1,8 @@
 // Stand-in pages of the refuelling feature, so that the entry, the route tables and the host's route
 // requests can run end to end before the real pages exist. Each shows its title and says which page it
 // stands for.
-import type { ReactNode } from "react";
 import type { GasStationInfo } from "../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
-
-function PlaceholderPage({ name, title, children }: { name: string; title: string; children?: ReactNode }) {
-  return (
-    <div
-      data-testid={`page-${name}`}
-      style={{
-        position: "absolute",
-        inset: 0,
-        padding: 16,
-        boxSizing: "border-box",
-        background: "var(--kz-color-background)",
-        color: "var(--kz-color-text)",
-      }}
-    >
-      <h1 style={{ margin: "0 0 12px", fontSize: 20 }}>{title}</h1>
-      {children}
-    </div>
-  );
-}
+import { PlaceholderPage } from "../zunav2_config/common_widget/placeholder_page";
 
 function StationLine({ station }: { station: GasStationInfo }) {
   return (

@@ -8,6 +8,7 @@ import { Logger } from "../platform/logger";
 import { useRouteArguments } from "../platform/navigator";
 import { useMaybeProvider } from "../platform/provider";
 import { safeErrorText } from "../platform/secret_mask";
+import { PlaceholderPage } from "../zunav2_config/common_widget/placeholder_page";
 import { PayResultProvider } from "./pay_result_provider";
 
 export const PAY_FAILED_TEXT = "支付失败";
@@ -37,18 +38,7 @@ function PlaceholderCashier({ name, payRequest }: PaymentHomePageProps & { name:
   };
 
   return (
-    <div
-      data-testid={`page-${name}`}
-      style={{
-        position: "absolute",
-        inset: 0,
-        padding: 16,
-        boxSizing: "border-box",
-        background: "var(--kz-color-background)",
-        color: "var(--kz-color-text)",
-      }}
-    >
-      <h1 style={{ margin: "0 0 12px", fontSize: 20 }}>收银台</h1>
+    <PlaceholderPage name={name} title="收银台">
       {order ? (
         <p data-testid="pay-order-no">{order.orderNo ?? ""}</p>
       ) : (
@@ -70,7 +60,7 @@ function PlaceholderCashier({ name, payRequest }: PaymentHomePageProps & { name:
       >
         {PAY_FAILED_TEXT}
       </button>
-    </div>
+    </PlaceholderPage>
   );
 }
 
