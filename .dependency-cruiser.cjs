@@ -17,92 +17,49 @@ const START_UP = ["^src/main\\.tsx$", "^src/movioil/"];
 // Tests may use the real records of a neighbour in their layer as fixtures; only the layers bind them.
 const TESTS = "\\.test\\.tsx?$";
 
+/** `from` may not import `to`; tests are held to it too unless `testsToo` is false. */
+function forbid(name, from, to, testsToo = true) {
+  return {
+    name,
+    severity: "error",
+    from: testsToo ? { path: from } : { path: from, pathNot: TESTS },
+    to: { path: to },
+  };
+}
+
 /** Each of `folders` may import none of the others (its own files it may). */
 function independent(name, folders) {
-  return folders.map((folder) => ({
-    name,
-    comment: `src/${folder} and ${folders.filter((f) => f !== folder).join(", ")} are independent`,
-    severity: "error",
-    from: { path: `^src/${folder}/`, pathNot: TESTS },
-    to: { path: `^src/(${folders.filter((f) => f !== folder).join("|")})/` },
-  }));
+  return folders.map((folder) => {
+    const others = folders.filter((f) => f !== folder);
+    return forbid(name, `^src/${folder}/`, `^src/(${others.join("|")})/`, false);
+  });
 }
 
 module.exports = {
   forbidden: [
-    {
-      name: "platform-is-the-bottom",
-      severity: "error",
-      from: { path: PLATFORM },
-      to: { path: [...L1, ...L2, BUNDLES, ...START_UP] },
-    },
-    {
-      name: "cloud-model-below-framework",
-      severity: "error",
-      from: { path: L1 },
-      to: { path: [...L2, BUNDLES, ...START_UP] },
-    },
-    {
-      name: "configuration-cache-and-http-below-cloud-model",
-      severity: "error",
-      from: { path: L1_BASE, pathNot: TESTS },
-      to: { path: CLOUD_MODEL },
-    },
+    forbid("platform-is-the-bottom", PLATFORM, [...L1, ...L2, BUNDLES, ...START_UP]),
+    forbid("cloud-model-below-framework", L1, [...L2, BUNDLES, ...START_UP]),
+    forbid("configuration-cache-and-http-below-cloud-model", L1_BASE, CLOUD_MODEL, false),
     ...independent("configuration-cache-and-http-independent", [
       "base_config",
       "memory_cache",
       "http_manager",
     ]),
-    {
-      name: "framework-below-bundles",
-      severity: "error",
-      from: { path: L2 },
-      to: { path: [BUNDLES, ...START_UP] },
-    },
-    {
-      name: "bridges-below-framework",
-      severity: "error",
-      from: { path: BRIDGES },
-      to: { path: [FRAMEWORK, ON_FRAMEWORK] },
-    },
-    {
-      name: "framework-below-its-users",
-      severity: "error",
-      from: { path: FRAMEWORK },
-      to: { path: ON_FRAMEWORK },
-    },
-    {
-      // the map bridge builds on the device bridge, both on the adapter bridge
-      name: "bridges-in-order",
-      severity: "error",
-      from: { path: "^src/(adapter_manager|device_plugin)/" },
-      to: { path: "^src/map_plugin/" },
-    },
-    {
-      name: "bridges-in-order",
-      severity: "error",
-      from: { path: "^src/adapter_manager/" },
-      to: { path: "^src/device_plugin/" },
-    },
+    forbid("framework-below-bundles", L2, [BUNDLES, ...START_UP]),
+    forbid("bridges-below-framework", BRIDGES, [FRAMEWORK, ON_FRAMEWORK]),
+    forbid("framework-below-its-users", FRAMEWORK, ON_FRAMEWORK),
+    // the map bridge builds on the device bridge, both on the adapter bridge
+    forbid("bridges-in-order", "^src/(adapter_manager|device_plugin)/", "^src/map_plugin/"),
+    forbid("bridges-in-order", "^src/adapter_manager/", "^src/device_plugin/"),
     ...independent("framework-users-independent", ["kz_webview", "kz_provider", "zunav2_config"]),
-    {
-      name: "bundles-below-start-up",
-      severity: "error",
-      from: { path: BUNDLES },
-      to: { path: START_UP },
-    },
+    forbid("bundles-below-start-up", BUNDLES, START_UP),
     ...independent("bundles-independent", ["bundle_car_gas", "bundle_payment"]),
-    {
-      name: "start-up-is-the-top",
-      comment: "src/main.tsx starts the module through src/movioil; nothing else imports either",
-      severity: "error",
-      from: { path: "^src/movioil/" },
-      to: { path: "^src/main\\.tsx$" },
-    },
+    // src/main.tsx starts the module through src/movioil; nothing else imports either
+    forbid("start-up-is-the-top", "^src/movioil/", "^src/main\\.tsx$"),
     {
       name: "module-never-imports-dev-stand-ins",
       severity: "error",
-      from: { path: "^src/", pathNot: "\\.test\\.tsx?$" },
+      from: { path: "^src/", pathNot: TESTS },
       to: { path: "^dev/" },
     },
     { name: "no-cycles", severity: "error", from: {}, to: { circular: true } },
