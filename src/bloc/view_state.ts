@@ -1,6 +1,6 @@
 // What a page shows for its request, as one value: loading, a failure with the message the driver reads,
 // an answer with nothing in it, or the answer. A failure never looks like an empty result.
-import { actionErrorText } from "./bloc";
+import { errorText } from "../korva_zunacloud_model/base/error_text";
 
 export type ViewState<T> =
   | { readonly kind: "loading" }
@@ -26,8 +26,8 @@ export const ViewState = {
   data<T>(data: T): ViewState<T> {
     return Object.freeze({ kind: "data", data });
   },
-  /** A failure; its message is what the error toast would say ("" when the error has no text to show). */
-  error<T>(error: unknown, message: string = actionErrorText(error) ?? ""): ViewState<T> {
+  /** A failure with the message a driver is shown ("" when the error has none). */
+  error<T>(error: unknown, message: string = errorText(error) ?? ""): ViewState<T> {
     return Object.freeze({ kind: "error", error, message });
   },
   /** The answer as data, or empty when `isEmpty` says there is nothing to show. */

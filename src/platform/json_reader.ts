@@ -96,7 +96,7 @@ export function readBool(json: JsonMap, key: string): boolean | null {
 
 export function readMap(json: JsonMap, key: string): JsonMap | null {
   const value = present(json, key);
-  if (value === undefined || value === null) return null;
+  if (value === null) return null;
   return asJsonMap(value, key);
 }
 
@@ -111,7 +111,7 @@ export function readList<T>(
   item: (value: unknown, index: number) => T,
 ): T[] | null {
   const value = present(json, key);
-  if (value === undefined || value === null) return null;
+  if (value === null) return null;
   if (!Array.isArray(value)) fail(key, "a list", value);
   return value.map(item);
 }
@@ -136,14 +136,11 @@ export function readStringList(json: JsonMap, key: string): (string | null)[] | 
 
 /** A value's text for a message; an object whose own keys shadow toString or valueOf is described instead. */
 function valueText(value: unknown): string {
-  if (typeof value === "object" && value !== null) {
-    try {
-      return String(value);
-    } catch {
-      return describe(value);
-    }
+  try {
+    return String(value);
+  } catch {
+    return describe(value);
   }
-  return typeof value === "symbol" ? value.toString() : String(value);
 }
 
 /** The error of a value that names no member; `key` is the key it was read under. */
