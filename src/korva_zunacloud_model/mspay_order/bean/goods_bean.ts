@@ -1,7 +1,6 @@
 // One goods item of an order.
-import { type JsonMap, jsonOf, readString } from "../../../platform/json_reader";
+import type { JsonMap } from "../../../platform/json_reader";
 import { field, recordClass, recordTable } from "../../../platform/json_record";
-import { readAny } from "../../base/record_readers";
 
 const GOODS_BEAN = recordTable({
   goodsKeyId: field.any,

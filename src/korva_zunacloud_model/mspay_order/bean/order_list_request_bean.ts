@@ -1,5 +1,5 @@
 // The order list query. A field may carry several values ("Zevozirode|DavudOra", "99,00").
-import { type JsonMap, jsonOf, readString } from "../../../platform/json_reader";
+import type { JsonMap } from "../../../platform/json_reader";
 import { field, recordClass, recordTable } from "../../../platform/json_record";
 
 const ORDER_LIST_REQUEST_BEAN = recordTable({

@@ -1,7 +1,7 @@
 // The signed prepay request and the prepay answer.
 import { md5 } from "@noble/hashes/legacy.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
-import { type JsonMap, jsonOf, readDouble, readInt, readString } from "../../../platform/json_reader";
+import { type JsonMap, jsonOf } from "../../../platform/json_reader";
 import { field, recordClass, recordTable } from "../../../platform/json_record";
 import { nowMillis } from "../../base/model_clock";
 import { MerchantManager } from "./merchant_bean";

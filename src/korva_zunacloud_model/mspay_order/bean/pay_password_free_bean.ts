@@ -1,5 +1,5 @@
 // The password-free payment request and answer.
-import { type JsonMap, jsonOf, readDouble, readInt, readString } from "../../../platform/json_reader";
+import { type JsonMap, jsonOf } from "../../../platform/json_reader";
 import { field, recordClass, recordTable } from "../../../platform/json_record";
 import { assignFields, type RecordInit } from "../../base/record_readers";
 

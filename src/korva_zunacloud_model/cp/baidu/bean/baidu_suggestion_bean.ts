@@ -1,5 +1,5 @@
 // Place suggestions: the query and one page of suggested places.
-import { type JsonMap, jsonOf, readDouble, readInt, readString } from "../../../../platform/json_reader";
+import { type JsonMap, jsonOf, readInt } from "../../../../platform/json_reader";
 import { field, recordClass, recordTable } from "../../../../platform/json_record";
 import { readRecordList } from "../../../base/record_readers";
 
