@@ -1,49 +1,31 @@
 // Files stored by the gateway's upload service.
 import type { JsonMap } from "../../../platform/json_reader";
-import { type FieldTable, readFieldsInto, readRecordList, writeFields } from "../../base/record_readers";
+import { field, recordClass, recordTable } from "../../../platform/json_record";
+import { readRecordList } from "../../base/record_readers";
 
-const UPLOAD_FILE_FIELDS: FieldTable = [
-  ["originalFileName", "text"],
-  ["fileName", "text"],
-  ["updatedBy", "text"],
-  ["filePath", "text"],
-  ["deleteFlg", "any"],
-  ["suffix", "text"],
-  ["fileMd5Sha1", "any"],
-  ["version", "any"],
-  ["sid", "any"],
-  ["fileHashcode", "any"],
-  ["createdDt", "any"],
-  ["fileSize", "int"],
-  ["createdBy", "text"],
-  ["fileUri", "text"],
-  ["updatedDt", "any"],
-];
+const UPLOAD_FILE = recordTable({
+  originalFileName: field.text,
+  fileName: field.text,
+  updatedBy: field.text,
+  filePath: field.text,
+  deleteFlg: field.any,
+  suffix: field.text,
+  fileMd5Sha1: field.any,
+  version: field.any,
+  sid: field.any,
+  fileHashcode: field.any,
+  createdDt: field.any,
+  fileSize: field.int,
+  createdBy: field.text,
+  fileUri: field.text,
+  updatedDt: field.any,
+});
 
-export class UploadFileBean {
+export class UploadFileBean extends recordClass(UPLOAD_FILE) {
   static readonly typeName = "UploadFileBean";
 
-  originalFileName: string | null = null;
-  fileName: string | null = null;
-  updatedBy: string | null = null;
-  filePath: string | null = null;
-  deleteFlg: unknown = null;
-  suffix: string | null = null;
-  fileMd5Sha1: unknown = null;
-  version: unknown = null;
-  sid: unknown = null;
-  fileHashcode: unknown = null;
-  createdDt: unknown = null;
-  fileSize: number | null = null;
-  createdBy: string | null = null;
-  fileUri: string | null = null;
-  updatedDt: unknown = null;
-
   static fromJson(json: JsonMap): UploadFileBean {
-    return readFieldsInto(new UploadFileBean(), json, UPLOAD_FILE_FIELDS);
-  }
-  toJson(): JsonMap {
-    return writeFields(this, UPLOAD_FILE_FIELDS);
+    return new UploadFileBean(UPLOAD_FILE.read(json));
   }
 }
 

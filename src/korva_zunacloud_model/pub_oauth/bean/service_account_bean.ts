@@ -1,33 +1,21 @@
 // Outside OAuth accounts bound to the user, each with its provider's tokens (secrets: never logged).
-import type { JsonMap } from "../../../platform/json_reader";
-import { readObject } from "../../../platform/json_reader";
-import { type FieldTable, readFieldsInto, readRecordList, writeFields } from "../../base/record_readers";
+import { type JsonMap, readObject, readString } from "../../../platform/json_reader";
+import { field, recordClass, recordTable } from "../../../platform/json_record";
+import { readRecordList } from "../../base/record_readers";
 
-const OAUTH_INFO_FIELDS: FieldTable = [
-  ["openId", "text"],
-  ["accessToken", "text"],
-  ["refreshToken", "text"],
-];
+const OAUTH_INFO = recordTable({
+  openId: field.text,
+  accessToken: field.text,
+  refreshToken: field.text,
+});
 
-export class ServiceAccountListOauthinfo {
+export class ServiceAccountListOauthinfo extends recordClass(OAUTH_INFO) {
   static readonly typeName = "ServiceAccountListOauthinfo";
 
-  openId: string | null = null;
-  accessToken: string | null = null;
-  refreshToken: string | null = null;
-
   static fromJson(json: JsonMap): ServiceAccountListOauthinfo {
-    return readFieldsInto(new ServiceAccountListOauthinfo(), json, OAUTH_INFO_FIELDS);
-  }
-  toJson(): JsonMap {
-    return writeFields(this, OAUTH_INFO_FIELDS);
+    return new ServiceAccountListOauthinfo(OAUTH_INFO.read(json));
   }
 }
-
-const ITEM_FIELDS: FieldTable = [
-  ["oauthProviderId", "text"],
-  ["oauthProviderName", "text"],
-];
 
 export class ServiceAccountItemBean {
   static readonly typeName = "ServiceAccountItemBean";
@@ -37,14 +25,19 @@ export class ServiceAccountItemBean {
   oauthProviderName: string | null = null;
 
   static fromJson(json: JsonMap): ServiceAccountItemBean {
-    const item = readFieldsInto(new ServiceAccountItemBean(), json, ITEM_FIELDS);
+    const item = new ServiceAccountItemBean();
+    item.oauthProviderId = readString(json, "oauthProviderId");
+    item.oauthProviderName = readString(json, "oauthProviderName");
     item.oauthInfo = readObject(json, "oauthInfo", ServiceAccountListOauthinfo.fromJson);
     return item;
   }
+  // the account record is left out while there is none
   toJson(): JsonMap {
     const out: JsonMap = {};
     if (this.oauthInfo !== null) out.oauthInfo = this.oauthInfo.toJson();
-    return writeFields(this, ITEM_FIELDS, out);
+    out.oauthProviderId = this.oauthProviderId;
+    out.oauthProviderName = this.oauthProviderName;
+    return out;
   }
 }
 

@@ -1,57 +1,35 @@
 // Contacts with their plain certificate numbers.
 import type { JsonMap } from "../../../platform/json_reader";
-import { type FieldTable, readFieldsInto, readRecordList, writeFields } from "../../base/record_readers";
+import { field, recordClass, recordTable } from "../../../platform/json_record";
+import { readRecordList } from "../../base/record_readers";
 
-const CERT_NO_PLAIN_CODE_FIELDS: FieldTable = [
-  ["birthday", "any"],
-  ["isOwn", "bool"],
-  ["certType", "text"],
-  ["updateDate", "int"],
-  ["address", "text"],
-  ["sex", "text"],
-  ["remark", "text"],
-  ["version", "int"],
-  ["sid", "int"],
-  ["uid", "int"],
-  ["certNo", "text"],
-  ["createBy", "text"],
-  ["phone", "text"],
-  ["updateBy", "text"],
-  ["name", "text"],
-  ["nickname", "text"],
-  ["memberType", "text"],
-  ["status", "text"],
-  ["createDate", "int"],
-];
+const CERT_NO_PLAIN_CODE = recordTable({
+  birthday: field.any,
+  isOwn: field.bool,
+  certType: field.text,
+  updateDate: field.int,
+  address: field.text,
+  sex: field.text,
+  remark: field.text,
+  version: field.int,
+  sid: field.int,
+  uid: field.int,
+  certNo: field.text,
+  createBy: field.text,
+  phone: field.text,
+  updateBy: field.text,
+  name: field.text,
+  nickname: field.text,
+  memberType: field.text,
+  status: field.text,
+  createDate: field.int,
+});
 
-export class CertNoPlainCodeBean {
+export class CertNoPlainCodeBean extends recordClass(CERT_NO_PLAIN_CODE) {
   static readonly typeName = "CertNoPlainCodeBean";
 
-  birthday: unknown = null;
-  isOwn: boolean | null = null;
-  certType: string | null = null;
-  updateDate: number | null = null;
-  address: string | null = null;
-  sex: string | null = null;
-  remark: string | null = null;
-  version: number | null = null;
-  sid: number | null = null;
-  uid: number | null = null;
-  certNo: string | null = null;
-  createBy: string | null = null;
-  phone: string | null = null;
-  updateBy: string | null = null;
-  name: string | null = null;
-  nickname: string | null = null;
-  memberType: string | null = null;
-  status: string | null = null;
-  createDate: number | null = null;
-
   static fromJson(json: JsonMap): CertNoPlainCodeBean {
-    return readFieldsInto(new CertNoPlainCodeBean(), json, CERT_NO_PLAIN_CODE_FIELDS);
-  }
-  toJson(): JsonMap {
-    return writeFields(this, CERT_NO_PLAIN_CODE_FIELDS);
+    return new CertNoPlainCodeBean(CERT_NO_PLAIN_CODE.read(json));
   }
 }
 

@@ -1,24 +1,18 @@
 // A page of contacts.
 import { type JsonMap, readObject } from "../../../platform/json_reader";
-import { type FieldTable, readFieldsInto, readRecordList, writeFields } from "../../base/record_readers";
+import { field, recordClass, recordTable } from "../../../platform/json_record";
+import { readRecordList } from "../../base/record_readers";
 import { ContactBean } from "./contact_bean";
 
-const PAGER_FIELDS: FieldTable = [
-  ["currentPage", "int"],
-  ["pageSize", "int"],
-  ["totalRows", "int"],
-];
+const PAGER = recordTable({
+  currentPage: field.int,
+  pageSize: field.int,
+  totalRows: field.int,
+});
 
-export class ContactSelectWithPagePager {
-  currentPage: number | null = null;
-  pageSize: number | null = null;
-  totalRows: number | null = null;
-
+export class ContactSelectWithPagePager extends recordClass(PAGER) {
   static fromJson(json: JsonMap): ContactSelectWithPagePager {
-    return readFieldsInto(new ContactSelectWithPagePager(), json, PAGER_FIELDS);
-  }
-  toJson(): JsonMap {
-    return writeFields(this, PAGER_FIELDS);
+    return new ContactSelectWithPagePager(PAGER.read(json));
   }
 }
 

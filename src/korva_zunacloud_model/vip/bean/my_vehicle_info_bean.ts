@@ -1,64 +1,37 @@
 // A vehicle's details; here "regDate", "nuclearLoad" and "effectiveDate" are texts.
 import type { JsonMap } from "../../../platform/json_reader";
-import { type FieldTable, readFieldsInto, writeFields } from "../../base/record_readers";
+import { field, recordClass, recordTable } from "../../../platform/json_record";
 
-const MY_VEHICLE_INFO_BEAN_FIELDS: FieldTable = [
-  ["engineNo", "text"],
-  ["relationshipType", "int"],
-  ["brandModelNo", "text"],
-  ["drivingLicenseFileNo", "text"],
-  ["regDate", "text"],
-  ["usenature", "int"],
-  ["storageDate", "text"],
-  ["url", "text"],
-  ["sid", "int"],
-  ["injured", "int"],
-  ["uid", "int"],
-  ["drivingLicenseBackPagesImg", "text"],
-  ["regCertNo", "text"],
-  ["carType", "int"],
-  ["ownerName", "text"],
-  ["carNo", "text"],
-  ["defaultVehicile", "int"],
-  ["drivingLicenseBarcodeNo", "text"],
-  ["drivingLicenseFrontPagesImg", "text"],
-  ["completeStatus", "int"],
-  ["vin", "text"],
-  ["nuclearLoad", "text"],
-  ["effectiveDate", "text"],
-];
+const MY_VEHICLE_INFO_BEAN = recordTable({
+  engineNo: field.text,
+  relationshipType: field.int,
+  brandModelNo: field.text,
+  drivingLicenseFileNo: field.text,
+  regDate: field.text,
+  usenature: field.int,
+  storageDate: field.text,
+  url: field.text,
+  sid: field.int,
+  injured: field.int,
+  uid: field.int,
+  drivingLicenseBackPagesImg: field.text,
+  regCertNo: field.text,
+  carType: field.int,
+  ownerName: field.text,
+  carNo: field.text,
+  defaultVehicile: field.int,
+  drivingLicenseBarcodeNo: field.text,
+  drivingLicenseFrontPagesImg: field.text,
+  completeStatus: field.int,
+  vin: field.text,
+  nuclearLoad: field.text,
+  effectiveDate: field.text,
+});
 
-export class MyVehicleInfoBean {
+export class MyVehicleInfoBean extends recordClass(MY_VEHICLE_INFO_BEAN) {
   static readonly typeName = "MyVehicleInfoBean";
 
-  engineNo: string | null = null;
-  relationshipType: number | null = null;
-  brandModelNo: string | null = null;
-  drivingLicenseFileNo: string | null = null;
-  regDate: string | null = null;
-  usenature: number | null = null;
-  storageDate: string | null = null;
-  url: string | null = null;
-  sid: number | null = null;
-  injured: number | null = null;
-  uid: number | null = null;
-  drivingLicenseBackPagesImg: string | null = null;
-  regCertNo: string | null = null;
-  carType: number | null = null;
-  ownerName: string | null = null;
-  carNo: string | null = null;
-  defaultVehicile: number | null = null;
-  drivingLicenseBarcodeNo: string | null = null;
-  drivingLicenseFrontPagesImg: string | null = null;
-  completeStatus: number | null = null;
-  vin: string | null = null;
-  nuclearLoad: string | null = null;
-  effectiveDate: string | null = null;
-
   static fromJson(json: JsonMap): MyVehicleInfoBean {
-    return readFieldsInto(new MyVehicleInfoBean(), json, MY_VEHICLE_INFO_BEAN_FIELDS);
-  }
-  toJson(): JsonMap {
-    return writeFields(this, MY_VEHICLE_INFO_BEAN_FIELDS);
+    return new MyVehicleInfoBean(MY_VEHICLE_INFO_BEAN.read(json));
   }
 }

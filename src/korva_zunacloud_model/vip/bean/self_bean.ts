@@ -1,46 +1,28 @@
 // The user's own identity data.
 import type { JsonMap } from "../../../platform/json_reader";
-import { type FieldTable, readFieldsInto, writeFields } from "../../base/record_readers";
+import { field, recordClass, recordTable } from "../../../platform/json_record";
 
-const SELF_BEAN_FIELDS: FieldTable = [
-  ["birthday", "text"],
-  ["certType", "text"],
-  ["sexuality", "int"],
-  ["idCardLocation", "text"],
-  ["idCardStartDate", "text"],
-  ["idCardFrontImg", "text"],
-  ["sid", "int"],
-  ["uid", "int"],
-  ["certNo", "text"],
-  ["idCardBackImg", "text"],
-  ["name", "text"],
-  ["idCardEndDate", "text"],
-  ["userType", "int"],
-  ["realnameStatus", "int"],
-];
+const SELF_BEAN = recordTable({
+  birthday: field.text,
+  certType: field.text,
+  sexuality: field.int,
+  idCardLocation: field.text,
+  idCardStartDate: field.text,
+  idCardFrontImg: field.text,
+  sid: field.int,
+  uid: field.int,
+  certNo: field.text,
+  idCardBackImg: field.text,
+  name: field.text,
+  idCardEndDate: field.text,
+  userType: field.int,
+  realnameStatus: field.int,
+});
 
-export class SelfBean {
+export class SelfBean extends recordClass(SELF_BEAN) {
   static readonly typeName = "SelfBean";
 
-  birthday: string | null = null;
-  certType: string | null = null;
-  sexuality: number | null = null;
-  idCardLocation: string | null = null;
-  idCardStartDate: string | null = null;
-  idCardFrontImg: string | null = null;
-  sid: number | null = null;
-  uid: number | null = null;
-  certNo: string | null = null;
-  idCardBackImg: string | null = null;
-  name: string | null = null;
-  idCardEndDate: string | null = null;
-  userType: number | null = null;
-  realnameStatus: number | null = null;
-
   static fromJson(json: JsonMap): SelfBean {
-    return readFieldsInto(new SelfBean(), json, SELF_BEAN_FIELDS);
-  }
-  toJson(): JsonMap {
-    return writeFields(this, SELF_BEAN_FIELDS);
+    return new SelfBean(SELF_BEAN.read(json));
   }
 }
