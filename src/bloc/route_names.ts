@@ -5,6 +5,10 @@ export const RouteNames = {
   gasHome: "/Gas/HomePage",
   /** A station's refuelling page; the host opens it with the station as the request's data. */
   gasChoose: "/gas/gas_choose_page",
+  /** The phone's stations around a searched place, as a list; its argument holds the place text. */
+  gasSearchResult: "/gas/search_result_list",
+  /** The phone's stations on the map, around the car or a searched place. */
+  gasStationMap: "/gas/station_map",
   /** The cashier. */
   pay: "/pay",
   /** The module's own SMS login page, pushed by the login delegate. */

@@ -12,3 +12,9 @@ export const FuelStationInfo = lazyPage("FuelStationInfo", () => pages().then((m
 export const OrderConfirmProvider = lazyPage("OrderConfirmProvider", () =>
   import("./ui/portrait/ui/refuel_station_detail_dialog").then((m) => m.OrderConfirmProvider),
 );
+export const RefuelSearchResultListEntrance = lazyPage("RefuelSearchResultListEntrance", () =>
+  import("./ui/portrait/ui/refuel_search_result_list").then((m) => m.RefuelSearchResultListEntrance),
+);
+export const RefuelStationMapEntrance = lazyPage("RefuelStationMapEntrance", () =>
+  import("./ui/portrait/ui/refuel_station_map_page").then((m) => m.RefuelStationMapEntrance),
+);

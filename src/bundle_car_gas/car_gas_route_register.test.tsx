@@ -42,7 +42,11 @@ function show(page: ReactNode) {
 
 describe("route tables", () => {
   it("hold exactly their entries, made anew on each call", () => {
-    expect(Object.keys(bundleCarGasRoutesRegister())).toEqual(["/Gas/HomePage"]);
+    expect(Object.keys(bundleCarGasRoutesRegister())).toEqual([
+      "/Gas/HomePage",
+      "/gas/search_result_list",
+      "/gas/station_map",
+    ]);
     expect(Object.keys(bundleCarGasNativeRoutesRegister())).toEqual([
       "/Gas/HomePage",
       "/gas/gas_choose_page",

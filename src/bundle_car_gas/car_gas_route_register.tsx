@@ -8,9 +8,16 @@ import { RouteNames } from "../bloc/route_names";
 import { byLayout } from "../bloc/route_pages";
 import { GasStationInfo } from "../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
 import { Logger } from "../platform/logger";
-import type { RouteTable } from "../platform/navigator";
+import type { NavigatorState, RouteTable } from "../platform/navigator";
 import { safeErrorText } from "../platform/secret_mask";
-import { CarHomePage, FuelStationInfo, OrderConfirmProvider, PhoneHomePage } from "./car_gas_pages";
+import {
+  CarHomePage,
+  FuelStationInfo,
+  OrderConfirmProvider,
+  PhoneHomePage,
+  RefuelSearchResultListEntrance,
+  RefuelStationMapEntrance,
+} from "./car_gas_pages";
 
 const log = new Logger("bundleCarGas");
 
@@ -48,9 +55,29 @@ const stationPage = byLayout({
   car: (station: GasStationInfo) => <FuelStationInfo gasStationInfo={station} />,
 });
 
+/** What a phone page pushing a station list or map hands over: the searched place and the page's navigator. */
+export interface StationPlaceArguments {
+  poi?: string | null;
+  lastContext?: NavigatorState | null;
+}
+
+function placeArguments(value: unknown): { poi: string | null; lastContext: NavigatorState | null } {
+  const args = (typeof value === "object" && value !== null ? value : {}) as StationPlaceArguments;
+  return {
+    poi: typeof args.poi === "string" ? args.poi : null,
+    lastContext: args.lastContext ?? null,
+  };
+}
+
 export function bundleCarGasRoutesRegister(): RouteTable {
   return {
     [RouteNames.gasHome]: byLayout({ phone: () => <PhoneHomePage />, car: () => <CarHomePage /> }),
+    [RouteNames.gasSearchResult]: (context) => (
+      <RefuelSearchResultListEntrance poi={placeArguments(context.arguments).poi} />
+    ),
+    [RouteNames.gasStationMap]: (context) => (
+      <RefuelStationMapEntrance {...placeArguments(context.arguments)} />
+    ),
   };
 }
 

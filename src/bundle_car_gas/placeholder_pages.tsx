@@ -40,18 +40,3 @@ export function FuelStationInfo({ gasStationInfo }: { gasStationInfo: GasStation
     </PlaceholderPage>
   );
 }
-
-/** The phone search page with history and place suggestions; `origin` is "list" or "map". */
-export function PhoneSearchPage({ history, origin }: { history: string[]; origin: string }) {
-  return (
-    <PlaceholderPage name="PhoneSearchPage" title="请输入要查找的目的地">
-      <p data-testid="search-origin">{origin}</p>
-      <p data-testid="search-history">{history.join(",")}</p>
-    </PlaceholderPage>
-  );
-}
-
-/** The phone station map page around the car. */
-export function RefuelStationMapEntrance() {
-  return <PlaceholderPage name="RefuelStationMapEntrance" title="加油站地图" />;
-}

@@ -4,8 +4,9 @@ import { useEffect, useMemo, useSyncExternalStore } from "react";
 import { map } from "rxjs/operators";
 import { useBloc, useStream, useViewState } from "../../../../bloc/bloc_hooks";
 import { KzNavigatorProvider } from "../../../../bloc/providers/kz_navigator_provider";
+import { RouteNames } from "../../../../bloc/route_names";
 import { foldViewState } from "../../../../bloc/view_state";
-import { type NavigatorState, pageRoute, useNavigator } from "../../../../platform/navigator";
+import { type NavigatorState, useNavigator } from "../../../../platform/navigator";
 import { DHelper } from "../../../../zunav2_config/helper/screen_helper";
 import mapIcon from "../../../images_phone/icon_buy.png";
 import searchIcon from "../../../images_phone/icon_search.png";
@@ -16,14 +17,14 @@ import banner from "../../../images_phone/jiayou_pic_banner.png";
 import blurredBanner from "../../../images_phone/jiayou_pic_banner2_mohu.png";
 import emptyPicture from "../../../images_phone/jiayou_pic_weisousuodao.png";
 import type { FilterBean } from "../bean/filter_bean";
-import { PhoneSearchPage, RefuelStationMapEntrance } from "../phone_pages";
+import { openPhoneSearch } from "../phone_pages";
 import { FilterContainer } from "../view/filter_container";
 import { NestedScrollView } from "../wrap/nested_scroll_view/nested_scroll_view";
 import {
   NestedScrollViewRefreshIndicator,
   nestedScrollViewScrollNotificationPredicate,
 } from "../wrap/nested_scroll_view/nested_scroll_view_refresh_indicator";
-import { getSearchHistory, PhoneMainPageState, SALE_ITEM_HEIGHT, tipText } from "./phone_main_page_state";
+import { PhoneMainPageState, SALE_ITEM_HEIGHT, tipText } from "./phone_main_page_state";
 import { RecommendCard } from "./recommend_card";
 import { prepareRefuelStationList } from "./refuel_station_list";
 import { tapTarget } from "./station_rules";
@@ -39,11 +40,7 @@ export const SEARCH_HINT = "请输入要查找的目的地";
 export const LOADING_TEXT = "正在查找附近的加油站";
 
 function openSearch(navigator: NavigatorState): void {
-  void getSearchHistory().then((history) =>
-    navigator.push(
-      pageRoute(() => <PhoneSearchPage history={history} origin="list" />, { name: SEARCH_HINT }),
-    ),
-  );
+  void openPhoneSearch(navigator, "list");
 }
 
 function MainAppBar() {
@@ -75,7 +72,7 @@ function MainAppBar() {
           type="button"
           className="kz-main-bar__icon"
           data-testid="main-map"
-          onClick={() => void navigator.push(pageRoute(() => <RefuelStationMapEntrance />))}
+          onClick={() => void navigator.pushNamed(RouteNames.gasStationMap)}
         >
           <img src={mapIcon} alt="地图" style={icon} />
         </button>

@@ -7,7 +7,6 @@ import { BlocToast } from "../../../../bloc/bloc_toast";
 import { parseDecimalInt, parseDecimalNumber } from "../../../../korva_zunacloud_model/base/record_readers";
 import { QueryGasInfoListReq } from "../../../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_req";
 import type { QueryGasInfoListResp } from "../../../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
-import { KeyValueStore } from "../../../../platform/key_value_store";
 import type { GasCondition } from "../../../bean/gas_condition";
 import { GasConditionBloc } from "../../../bloc/gas_condition_bloc";
 import { RecommendCardBloc } from "../../../bloc/recommend_card_bloc";
@@ -23,7 +22,6 @@ export const SALE_ITEM_HEIGHT = 35;
 export const REFRESH_DELAY_MS = 1000;
 export const NO_RESULT_TEXT = "未搜索到结果，换个条件试试";
 export const NO_RESULT_50KM_TEXT = "周围50公里没有合适加油站,换个更大的搜索范围试试吧";
-export const SEARCH_HISTORY_KEY = "search_history";
 /** Source flags of a station query. */
 export const FLAG_ONLY_ZUZ = 1;
 export const FLAG_ALL_SOURCES = 6;
@@ -79,16 +77,6 @@ export function hasMoreRows(answer: QueryGasInfoListResp | null): boolean {
   const total = answer?.pageInfo?.totalRows;
   if (total === null || total === undefined) return false;
   return (answer?.list?.length ?? 0) < total;
-}
-
-/** The saved search history, in its order; empty when nothing is saved or the store fails. */
-export async function getSearchHistory(): Promise<string[]> {
-  try {
-    const text = (await KeyValueStore.getInstance()).getString(SEARCH_HISTORY_KEY);
-    return text ? text.split(",") : [];
-  } catch {
-    return [];
-  }
 }
 
 export class PhoneMainPageState extends DisposableBloc {

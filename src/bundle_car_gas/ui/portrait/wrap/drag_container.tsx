@@ -100,6 +100,8 @@ export interface DragContainerProps {
   height: number;
   /** Gives the owner the panel's state, as a key would. */
   containerKey?: RefObject<DragContainerState | null>;
+  /** Told every new offset, so the owner can keep a native view out of the panel's way. */
+  onOffsetChanged?: (offset: number) => void;
 }
 
 /** Whether a touch-down on `target` belongs to the panel's content (its inner list scrolls itself). */
@@ -112,7 +114,13 @@ function insideInnerList(target: EventTarget | null, panel: HTMLElement): boolea
   return false;
 }
 
-export function DragContainer({ child, minShowHeight, height, containerKey }: DragContainerProps) {
+export function DragContainer({
+  child,
+  minShowHeight,
+  height,
+  containerKey,
+  onOffsetChanged,
+}: DragContainerProps) {
   const collapsed = height - minShowHeight;
   // fixed when the panel starts
   const [threshold] = useState(() => settleThreshold(height, minShowHeight));
@@ -175,6 +183,10 @@ export function DragContainer({ child, minShowHeight, height, containerKey }: Dr
       ),
     };
   });
+
+  const offsetListener = useRef(onOffsetChanged);
+  offsetListener.current = onOffsetChanged;
+  useEffect(() => offsetListener.current?.(shown), [shown]);
 
   useEffect(
     () => () => {
