@@ -96,12 +96,19 @@ export class SearchBar extends CustomSearchDelegate<string> {
   lastSuggestionQuery: string | null = null;
   readonly suggestionKey: SuggestionKey = { current: null };
   private suggestionView: ReactNode = null;
+  private readonly pending = new Set<SearchSuggestionBloc>();
 
   constructor(
     readonly historyList: readonly string[],
     readonly from: string,
   ) {
     super();
+    // the page is gone, however it went: requests still out are of no use
+    this.currentBody.addListener(() => {
+      if (this.currentBody.value !== null) return;
+      for (const bloc of this.pending) bloc.dispose();
+      this.pending.clear();
+    });
   }
 
   buildHistory(context: SearchContext): ReactNode {
@@ -144,9 +151,11 @@ export class SearchBar extends CustomSearchDelegate<string> {
   private requestSuggestions(text: string): void {
     this.lastSuggestionQuery = text;
     const bloc = new SearchSuggestionBloc();
+    this.pending.add(bloc);
     const subscription = bloc.getPublishSubject().subscribe((result: BlocResult<SuggestionData | null>) => {
       // the view model has done its one request
       subscription.unsubscribe();
+      this.pending.delete(bloc);
       bloc.dispose();
       if (!result.ok || !result.data) return;
       // an answer for a text the field no longer holds is late: a newer one is on its way

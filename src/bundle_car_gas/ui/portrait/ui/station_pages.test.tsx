@@ -1,0 +1,121 @@
+import { render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { QueryGasInfoListResp } from "../../../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
+import { OilApi } from "../../../../korva_zunacloud_model/cp/oil/oil_api";
+import { KeyValueStore } from "../../../../platform/key_value_store";
+import { setLogSink } from "../../../../platform/logger";
+import { Navigator } from "../../../../platform/navigator";
+import { getFilterInitDataWithDefaultSelected } from "../../../utils/business/refuel_model";
+import { FilterStore } from "../bloc/filter_bloc";
+import { RefuelSearchResultListEntrance } from "./refuel_search_result_list";
+import { popRecordOf, RefuelStationMapEntrance } from "./refuel_station_map_page";
+
+vi.mock("../../../../map_plugin/location_plugin", () => ({
+  LocationPlugin: () => ({
+    onceLocation: () =>
+      Promise.resolve({ latitude: 39.9, longitude: 116.4, errorInfo: "", address: { city: "北京市" } }),
+  }),
+}));
+
+let restoreLog: () => void;
+beforeEach(() => {
+  restoreLog = setLogSink(() => {});
+  localStorage.clear();
+  KeyValueStore.resetForTest();
+  FilterStore.resetForTest();
+  FilterStore.instance.filterBeans = getFilterInitDataWithDefaultSelected();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  restoreLog();
+});
+
+const answer = (count: number) =>
+  QueryGasInfoListResp.fromJson({
+    pageInfo: { totalRows: count, pageNum: 1, pageSize: 20 },
+    list: Array.from({ length: count }, (_, i) => ({
+      gasId: String(i),
+      gasName: `加油站${i}`,
+      gasAddress: "北京市东城区",
+      dataSource: "zuz",
+    })),
+  });
+
+type Outcome = { stations: number } | { error: string } | "pending";
+
+function gatewayAnswers(outcome: Outcome) {
+  vi.spyOn(OilApi, "queryGasInfoList").mockImplementation(() => {
+    if (outcome === "pending") return new Promise(() => {});
+    if ("error" in outcome) return Promise.reject(new Error(outcome.error));
+    return Promise.resolve(answer(outcome.stations));
+  });
+}
+
+const pages = [
+  ["result list", () => <RefuelSearchResultListEntrance poi="天安门" />, "result"],
+  ["station map", () => <RefuelStationMapEntrance poi="天安门" />, "map"],
+] as const;
+
+describe.each(pages)("the %s", (_name, page, prefix) => {
+  it("shows the place, and a loading view before the first answer", () => {
+    gatewayAnswers("pending");
+    render(<Navigator home={page} />);
+    expect(screen.getByTestId("display-search-input").textContent).toBe("天安门");
+    expect(screen.getByTestId("result-loading")).toBeTruthy();
+  });
+
+  it("shows the stations of the answer", async () => {
+    gatewayAnswers({ stations: 3 });
+    render(<Navigator home={page} />);
+    expect(await screen.findAllByTestId("station-row")).toHaveLength(3);
+  });
+
+  it("says when nothing was found", async () => {
+    gatewayAnswers({ stations: 0 });
+    render(<Navigator home={page} />);
+    expect((await screen.findByTestId(`${prefix}-empty`)).textContent).toBe("未搜索到结果，换个条件试试");
+  });
+
+  it("shows a failed search's message, not an empty result", async () => {
+    gatewayAnswers({ error: "服务异常" });
+    render(<Navigator home={page} />);
+    expect((await screen.findByTestId(`${prefix}-error`)).textContent).toContain("服务异常");
+  });
+});
+
+describe("the station map", () => {
+  it("counts the stations in the sheet, shows the pile and no sheet before an answer", async () => {
+    gatewayAnswers({ stations: 4 });
+    render(<Navigator home={() => <RefuelStationMapEntrance />} />);
+    expect(screen.queryByTestId("map-sheet")).toBeNull();
+    expect((await screen.findByTestId("map-sheet-count")).textContent).toBe("找到4个结果");
+    expect(screen.getAllByTestId("station-card")).toHaveLength(3);
+    expect(screen.getByTestId("display-search-input").textContent).toBe("优惠加油站");
+  });
+
+  it("shows the sheet with 0 results for an empty answer, and no cards", async () => {
+    gatewayAnswers({ stations: 0 });
+    render(<Navigator home={() => <RefuelStationMapEntrance poi="无名地" />} />);
+    expect((await screen.findByTestId("map-sheet-count")).textContent).toBe("找到0个结果");
+    expect(screen.queryByTestId("station-card")).toBeNull();
+  });
+
+  it.each([
+    [{ dataSource: "zuz", gasAddress: "东长安街1号" }, "优惠示例站(东长安街1号￥7.02)"],
+    [{ dataSource: "baidu", gasAddress: "东长安街1号" }, "示例站(东长安...)"],
+    [{ dataSource: "baidu", gasAddress: "长安街" }, "示例站(长安街)"],
+  ])("the pop-up text of %j is %j", (init, content) => {
+    const station = answer(1).list![0]!;
+    Object.assign(station, { gasName: "示例站", oilNoList: [{ oilNo: 92, priceYfq: "7.02" }] }, init);
+    expect(popRecordOf(station, 92).content).toBe(content);
+  });
+});
+
+describe("the result list", () => {
+  it("shows the default place text when opened without one", async () => {
+    gatewayAnswers({ stations: 1 });
+    render(<Navigator home={() => <RefuelSearchResultListEntrance />} />);
+    expect(screen.getByTestId("display-search-input").textContent).toBe("优惠加油站");
+    await waitFor(() => expect(screen.getAllByTestId("station-row")).toHaveLength(1));
+  });
+});
