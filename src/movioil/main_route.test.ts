@@ -4,7 +4,12 @@ import { bundleMainNativeRoute, bundleMainRoute } from "./main_route";
 
 describe("the joined route tables", () => {
   it("hold the refuelling routes, then the payment route", () => {
-    expect(Object.keys(bundleMainRoute())).toEqual(["/Gas/HomePage", "/pay"]);
+    expect(Object.keys(bundleMainRoute())).toEqual([
+      "/Gas/HomePage",
+      "/gas/search_result_list",
+      "/gas/station_map",
+      "/pay",
+    ]);
     expect(Object.keys(bundleMainNativeRoute())).toEqual(["/Gas/HomePage", "/gas/gas_choose_page", "/pay"]);
   });
 
