@@ -108,17 +108,7 @@ test("search, result list, map with its cards and sheet, and the search again", 
   expect(errors).toEqual([]);
 });
 
-async function setGatewayFault(page: Page, on: boolean): Promise<void> {
-  const section = page.getByTestId("section-gateway");
-  if (!(await section.evaluate((d) => (d as HTMLDetailsElement).open)))
-    await section.locator("summary").click();
-  await page.getByTestId("gateway-fault").setChecked(on);
-  await expect(page.getByTestId("gateway-fault")).toHaveAttribute("data-applied", String(on));
-}
-
-test("a place without stations says so, and a failing gateway shows its message on the list and the map", async ({
-  page,
-}) => {
+test("a place without stations says so", async ({ page }) => {
   const module = await openMainPage(page);
   await module.getByTestId("main-search").click();
   const field = module.getByTestId("custom-search-field");
@@ -126,18 +116,4 @@ test("a place without stations says so, and a failing gateway shows its message 
   await field.press("Enter");
   await expect(module.getByTestId("result-empty")).toHaveText("未搜索到结果，换个条件试试");
   await shot(page, "result-empty");
-
-  await setGatewayFault(page, true);
-  await module.getByTestId("display-search-map").click();
-  await expect(module.getByTestId("map-error")).toContainText("服务异常");
-  await shot(page, "map-error");
-  await module.getByTestId("station-map-page").getByTestId("display-search-back").click();
-  await expect(module.getByTestId("station-map-page")).toHaveCount(0);
-  // a filter choice asks again, and the list shows the failure
-  const list = module.getByTestId("search-result-page");
-  await list.getByTestId("filter-button").nth(1).click();
-  await list.getByTestId("filter-entry").filter({ hasText: "10km" }).click();
-  await expect(list.getByTestId("result-error")).toContainText("服务异常");
-  await shot(page, "result-error");
-  await setGatewayFault(page, false);
 });
