@@ -3,6 +3,7 @@ import { chromiumPath } from "./e2e/chromium_path";
 
 const gatewayPort = Number(process.env.KZ_E2E_GATEWAY_PORT ?? 18787);
 const devPort = Number(process.env.KZ_E2E_DEV_PORT ?? 15173);
+const GATEWAY_WIDE = /phone_home\.spec\.ts$/;
 
 export default defineConfig({
   testDir: "e2e",
@@ -26,6 +27,12 @@ export default defineConfig({
     },
     trace: "off",
   },
+  // The phone home journey switches a fault on that fails every call to the shared stand-in gateway, so it
+  // runs alone, after every other journey.
+  projects: [
+    { name: "journeys", testIgnore: GATEWAY_WIDE },
+    { name: "gateway-wide", testMatch: GATEWAY_WIDE, dependencies: ["journeys"] },
+  ],
   webServer: [
     {
       command: `tsx dev/gateway/main.ts --port ${gatewayPort}`,
