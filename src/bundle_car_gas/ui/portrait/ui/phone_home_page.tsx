@@ -10,6 +10,12 @@ import { pageRoute, useNavigator } from "../../../../platform/navigator";
 import { safeErrorText } from "../../../../platform/secret_mask";
 import { DHelper } from "../../../../zunav2_config/helper/screen_helper";
 import { ChoiceBean } from "../../../bean/choice_bean";
+import {
+  DIESEL_GRADES,
+  GASOLINE_GRADES,
+  NATURAL_GAS_GRADES,
+  type OilGrade,
+} from "../../../common/business_helper";
 import backArrow from "../../../images_phone/wallet_yue_icon_bar_arrrow.png";
 import { getInitConditionFilterBean, getInitDistanceFilterBean } from "../../../utils/business/refuel_model";
 import {
@@ -30,39 +36,21 @@ export function brandBeans(): ChoiceBean[] {
   return ["中国石油", "中国石化", "壳牌", "其他"].map((name, i) => new ChoiceBean(String(i + 1), name, ""));
 }
 
-function gradeBeans(group: number, grades: [string, string][]): ChoiceBean[] {
-  return grades.map(([name, value], i) => new ChoiceBean(`${group}_${i}`, name, value));
+/** A group's grades as chips: id "<group>_<place>", the grade's name and code. */
+function gradeBeans(group: number, grades: readonly OilGrade[]): ChoiceBean[] {
+  return grades.map((grade, i) => new ChoiceBean(`${group}_${i}`, grade.name, grade.code));
 }
 
 export function qiYouBeans(): ChoiceBean[] {
-  return gradeBeans(0, [
-    ["90#", "90"],
-    ["92#", "92"],
-    ["93#", "93"],
-    ["95#", "95"],
-    ["97#", "97"],
-    ["98#", "98"],
-    ["101#", "101"],
-  ]);
+  return gradeBeans(0, GASOLINE_GRADES);
 }
 
 export function caiYouBeans(): ChoiceBean[] {
-  return gradeBeans(1, [
-    ["-40#", "-40"],
-    ["-35#", "-35"],
-    ["-30#", "-30"],
-    ["-20#", "-20"],
-    ["-10#", "-10"],
-    ["国四0#", "-1"],
-    ["0#", "0"],
-  ]);
+  return gradeBeans(1, DIESEL_GRADES);
 }
 
 export function tianRanQiBeans(): ChoiceBean[] {
-  return gradeBeans(2, [
-    ["CNG", "15"],
-    ["LNG", "16"],
-  ]);
+  return gradeBeans(2, NATURAL_GAS_GRADES);
 }
 
 export interface PreferenceChoice {
