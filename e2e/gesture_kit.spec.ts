@@ -49,19 +49,22 @@ test("the top card turns up by mouse and down by touch; a small drag springs bac
   await expect(top).toContainText("人民广场店");
   if (shots) await page.getByTestId("kit-card-stack").screenshot({ path: `${shots}/kit-cards.png` });
 
+  const pile = page.getByTestId("kit-card-stack").getByTestId("card-stack");
+  // the pile ignores input while a card flies, so each drag waits for the last one to settle
+  const settled = () => expect(pile).toHaveAttribute("data-progress", "0");
+
   await mouseDrag(page, await centre(cards.last()), -90);
   await expect(top).toContainText("外滩店");
   await expect(cards.last()).toContainText("外滩店");
+  await settled();
 
   await touchDrag(page, await centre(cards.last()), 80);
   await expect(top).toContainText("人民广场店");
+  await settled();
 
   // 5 px is within 5 % of the pile's height: the card comes back and nothing turns
   await mouseDrag(page, await centre(cards.last()), -24, 3);
-  await expect(page.getByTestId("kit-card-stack").getByTestId("card-stack")).toHaveAttribute(
-    "data-progress",
-    "0",
-  );
+  await settled();
   await expect(top).toContainText("人民广场店");
 });
 
