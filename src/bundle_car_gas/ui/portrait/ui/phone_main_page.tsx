@@ -15,10 +15,10 @@ import laba from "../../../images_phone/jiayou_icon_laba.png";
 import backIcon from "../../../images_phone/jiayou_icon_left.png";
 import banner from "../../../images_phone/jiayou_pic_banner.png";
 import blurredBanner from "../../../images_phone/jiayou_pic_banner2_mohu.png";
-import emptyPicture from "../../../images_phone/jiayou_pic_weisousuodao.png";
 import type { FilterBean } from "../bean/filter_bean";
 import { openPhoneSearch } from "../phone_pages";
 import { FilterContainer } from "../view/filter_container";
+import { CenteredNotice, LOADING_TEXT } from "../view/station_notice";
 import { NestedScrollView } from "../wrap/nested_scroll_view/nested_scroll_view";
 import {
   NestedScrollViewRefreshIndicator,
@@ -37,7 +37,6 @@ const FILTER_HEIGHT = 56;
 const TOP_INSET = 0;
 
 export const SEARCH_HINT = "请输入要查找的目的地";
-export const LOADING_TEXT = "正在查找附近的加油站";
 
 function openSearch(navigator: NavigatorState): void {
   void openPhoneSearch(navigator, "list");
@@ -147,21 +146,6 @@ function SaleItem({ page, height }: { page: PhoneMainPageState; height: number }
   );
 }
 
-function CenteredView({ testid, picture, text }: { testid: string; picture?: boolean; text: string }) {
-  return (
-    <div className="kz-main-empty" data-testid={testid}>
-      {picture && (
-        <img
-          src={emptyPicture}
-          alt=""
-          style={{ width: DHelper.setWidth(160), height: DHelper.setWidth(120) }}
-        />
-      )}
-      <p style={{ fontSize: DHelper.setSp(13) }}>{text}</p>
-    </div>
-  );
-}
-
 function StationBody({ page }: { page: PhoneMainPageState }) {
   const state = useViewState(page.searchBloc);
   return foldViewState(state, {
@@ -171,8 +155,12 @@ function StationBody({ page }: { page: PhoneMainPageState }) {
         <p style={{ fontSize: DHelper.setSp(13) }}>{LOADING_TEXT}</p>
       </div>
     ),
-    error: (message) => <CenteredView testid="main-error" picture text={message || "加载失败，下拉重试"} />,
-    empty: () => <CenteredView testid="main-empty" picture text={tipText(page.columns)} />,
+    error: (message) => (
+      <CenteredNotice className="kz-main-empty" testid="main-error" text={message || "加载失败，下拉重试"} />
+    ),
+    empty: () => (
+      <CenteredNotice className="kz-main-empty" testid="main-empty" text={tipText(page.columns)} />
+    ),
     data: (answer) => prepareRefuelStationList(answer, page.listController),
   });
 }

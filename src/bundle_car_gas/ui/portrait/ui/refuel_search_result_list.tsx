@@ -1,57 +1,22 @@
 // The stations around a searched place: the place in a search-box lookalike with the back arrow and the
 // map icon, the inline filter bar, and the paged station list with its loading, error and empty views.
-import { type ReactNode, useEffect } from "react";
+import { useEffect } from "react";
 import { useBloc, useViewState } from "../../../../bloc/bloc_hooks";
 import { RouteNames } from "../../../../bloc/route_names";
 import { foldViewState } from "../../../../bloc/view_state";
 import { useNavigator } from "../../../../platform/navigator";
-import { DHelper } from "../../../../zunav2_config/helper/screen_helper";
 import mapIcon from "../../../images_phone/jiayou_icon_map_2.png";
-import emptyPicture from "../../../images_phone/jiayou_pic_weisousuodao.png";
 import { FilterStore } from "../bloc/filter_bloc";
 import { StationSearchPageState } from "../bloc/station_search_page_state";
 import { openPhoneSearch } from "../phone_pages";
 import { DEFAULT_PLACE_TEXT, DisplaySearchAppBar } from "../view/display_search_app_bar";
 import { FilterContainer } from "../view/filter_container";
+import { CenteredNotice, LoadingNotice } from "../view/station_notice";
 import { NO_RESULT_TEXT } from "./phone_main_page_state";
 import { prepareRefuelStationList } from "./refuel_station_list";
 import "./refuel_search_result_list.css";
 
-export const LOADING_TEXT = "正在查找附近的加油站";
 const FILTER_HEIGHT = 56;
-
-/** A centred picture and text: the empty and the error view. */
-export function CenteredNotice({
-  testid,
-  text,
-  picture = true,
-}: {
-  testid: string;
-  text: string;
-  picture?: boolean;
-}) {
-  return (
-    <div className="kz-result-notice" data-testid={testid}>
-      {picture && (
-        <img
-          src={emptyPicture}
-          alt=""
-          style={{ width: DHelper.setWidth(160), height: DHelper.setWidth(120) }}
-        />
-      )}
-      <p style={{ fontSize: DHelper.setSp(13) }}>{text}</p>
-    </div>
-  );
-}
-
-export function LoadingNotice(): ReactNode {
-  return (
-    <div className="kz-result-notice" data-testid="result-loading">
-      <span className="kz-result-spinner" aria-hidden="true" />
-      <p style={{ fontSize: DHelper.setSp(13) }}>{LOADING_TEXT}</p>
-    </div>
-  );
-}
 
 function ListArea({ page }: { page: StationSearchPageState }) {
   const state = useViewState(page.searchBloc);
