@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Retries against a local server that counts what arrives: a request that may have been carried out is
 // never sent twice, whichever adapter sends it (Node's http, or fetch as in a web view).
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   CheckResponseBean,
   standardErrorFactory,
@@ -14,25 +14,13 @@ import { VERIFY_PASSWORD_PATH } from "../korva_zunacloud_model/wallet/wallet_api
 import { DioConfigBean, DioFactory } from "./dio_factory";
 import { HttpManager } from "./http_manager";
 import { RETRY_DEFAULTS } from "./retry_rules";
-import { type Behaviour, CountingServer } from "./testing/counting_server";
+import { type Behaviour, CountingServer, countingServerForSuite } from "./testing/counting_server";
 
-let server: CountingServer;
+const suite = countingServerForSuite();
 
-beforeAll(async () => {
-  server = await CountingServer.start();
-});
-
-afterAll(() => server.close());
-
-afterEach(() => {
-  vi.useRealTimers();
-  HttpManager.resetForTest();
-  server.clear();
-});
-
-async function manager(adapter: "http" | "fetch", url = server.url): Promise<HttpManager> {
+async function manager(adapter: "http" | "fetch", url = suite.server.url): Promise<HttpManager> {
   const factory = new DioFactory([
-    new DioConfigBean({ baseUrl: url, pathList: ["*"], interceptors: [server.interceptor] }),
+    new DioConfigBean({ baseUrl: url, pathList: ["*"], interceptors: [suite.server.interceptor] }),
   ]);
   (await factory.dispatchDio("/")).defaults.adapter = adapter;
   HttpManager.instance.init(factory, standardErrorFactory());
@@ -59,22 +47,24 @@ describe.each(["http", "fetch"] as const)("retries by path through the %s adapte
     ["station list, time-out", "hang", "post", OIL_PATHS.queryGasInfoList, 4],
     ["pay state, connection reset", "reset", "post", ORDER_PATHS.queryOrderList, 4],
   ])("%s: the server gets it the expected number of times", async (_name, how, method, path, times) => {
-    server.behaviour = how;
+    suite.server.behaviour = how;
     const http = await manager(adapter);
-    const error = (await server.settle(() => http.rxRequestV2(method, path, reader))) as CheckResponseBean;
+    const error = (await suite.server.settle(() =>
+      http.rxRequestV2(method, path, reader),
+    )) as CheckResponseBean;
     expect(error.statusCode).toBe(
       how === "hang" ? "error_timeout" : adapter === "http" ? "error_platform" : "error_no_network",
     );
-    expect(server.arrivals.get(path)).toBe(times);
-    expect(server.client.sent).toBe(times);
+    expect(suite.server.arrivals.get(path)).toBe(times);
+    expect(suite.server.client.sent).toBe(times);
   });
 
   it("a refused connection never reached the server: the pay request is sent again", async () => {
     const http = await manager(adapter, await CountingServer.refusingUrl());
-    const error = (await server.settle(() =>
+    const error = (await suite.server.settle(() =>
       http.get(ORDER_PATHS.spendPasswordFree, reader),
     )) as CheckResponseBean;
     expect(error.statusCode).toBe("error_no_network");
-    expect(server.client.sent).toBe(RETRY_DEFAULTS.retries + 1);
+    expect(suite.server.client.sent).toBe(RETRY_DEFAULTS.retries + 1);
   });
 });

@@ -1,6 +1,6 @@
 // The web view's own adapter (XMLHttpRequest) against a server that resets every connection: a browser
 // reports that only as a bare network error, so the pay request is sent once and a reading one is retried.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   CheckResponseBean,
   standardErrorFactory,
@@ -10,21 +10,9 @@ import { ORDER_PATHS } from "../korva_zunacloud_model/mspay_order/mspay_order_ap
 import { smsCodePath } from "../korva_zunacloud_model/vcm/vcm_api";
 import { DioConfigBean, DioFactory } from "./dio_factory";
 import { HttpManager } from "./http_manager";
-import { CountingServer } from "./testing/counting_server";
+import { countingServerForSuite } from "./testing/counting_server";
 
-let server: CountingServer;
-
-beforeAll(async () => {
-  server = await CountingServer.start();
-});
-
-afterAll(() => server.close());
-
-afterEach(() => {
-  vi.useRealTimers();
-  HttpManager.resetForTest();
-  server.clear();
-});
+const suite = countingServerForSuite();
 
 describe("retries by path through the XMLHttpRequest adapter", () => {
   it.each<[string, string, number]>([
@@ -33,17 +21,21 @@ describe("retries by path through the XMLHttpRequest adapter", () => {
     ["station prices", OIL_PATHS.queryOilPrice, 4],
   ])("%s, connection reset", async (_name, path, times) => {
     const factory = new DioFactory([
-      new DioConfigBean({ baseUrl: server.url, pathList: ["*"], interceptors: [server.interceptor] }),
+      new DioConfigBean({
+        baseUrl: suite.server.url,
+        pathList: ["*"],
+        interceptors: [suite.server.interceptor],
+      }),
     ]);
     (await factory.dispatchDio("/")).defaults.adapter = "xhr";
     HttpManager.instance.init(factory, standardErrorFactory());
-    const outcome = await server.settle(() =>
+    const outcome = await suite.server.settle(() =>
       HttpManager.instance.get(
         path,
         CheckResponseBean.reader((v) => v),
       ),
     );
     expect((outcome as CheckResponseBean).statusCode).toBe("error_no_network");
-    expect(server.arrivals.get(path)).toBe(times);
+    expect(suite.server.arrivals.get(path)).toBe(times);
   });
 });

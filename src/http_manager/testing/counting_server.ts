@@ -2,7 +2,8 @@
 // never answers, with a client-side count of attempts sent and failures heard back.
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { vi } from "vitest";
+import { afterAll, afterEach, beforeAll, vi } from "vitest";
+import { HttpManager } from "../http_manager";
 import type { KzInterceptor } from "../kz_interceptor";
 
 const realSetTimeout = globalThis.setTimeout;
@@ -95,4 +96,19 @@ export class CountingServer {
     }
     return (outcome as { value: unknown }).value;
   }
+}
+
+/** One counting server for a test file: started before its tests, cleared (with the HTTP manager) after each. */
+export function countingServerForSuite(): { readonly server: CountingServer } {
+  const suite = {} as { server: CountingServer };
+  beforeAll(async () => {
+    suite.server = await CountingServer.start();
+  });
+  afterAll(() => suite.server.close());
+  afterEach(() => {
+    vi.useRealTimers();
+    HttpManager.resetForTest();
+    suite.server.clear();
+  });
+  return suite;
 }
