@@ -14,6 +14,9 @@ export const uiRuntimeAliases = [
   { find: /^react\/jsx-dev-runtime$/, replacement: "preact/compat/jsx-dev-runtime" },
 ];
 
+// "#/platform/navigator" names a module by its layer instead of a chain of "../".
+export const srcAlias = { find: /^#\//, replacement: `${resolve(import.meta.dirname, "src")}/` };
+
 // The dev server's root address opens the host simulator: the module page on its own would wait for a
 // host that never comes. The simulator loads the module as /index.html.
 function rootOpensSimulator(): Plugin {
@@ -63,7 +66,7 @@ export default defineConfig({
     rootOpensSimulator(),
     releaseCsp(),
   ],
-  resolve: { alias: uiRuntimeAliases },
+  resolve: { alias: [srcAlias, ...uiRuntimeAliases] },
   envPrefix: "KZ_",
   // one cache per dev server port, so that `npm start` and the browser tests' server run side by side
   cacheDir: `node_modules/.vite/port-${devPort}`,

@@ -1,6 +1,6 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
-import { uiRuntimeAliases } from "./vite.config";
+import { srcAlias, uiRuntimeAliases } from "./vite.config";
 
 // Preact's act with React's wait for the work an async callback started.
 const testAct = fileURLToPath(new URL("./src/test_act.ts", import.meta.url));
@@ -35,6 +35,7 @@ export default defineConfig({
         extends: true,
         resolve: {
           alias: [
+            srcAlias,
             { find: /^react-dom\/test-utils$/, replacement: testAct },
             ...uiRuntimeAliases,
             { find: /^@testing-library\/react$/, replacement: testingLibraryEsm },
@@ -47,7 +48,7 @@ export default defineConfig({
           server: { deps: { inline: ["@testing-library/react", "qrcode.react"] } },
         },
       },
-      { extends: true, test: { name: "react", include: doubleMountSuites } },
+      { extends: true, resolve: { alias: [srcAlias] }, test: { name: "react", include: doubleMountSuites } },
     ],
   },
 });

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { BuildEnv } from "../base_config/build_env";
-import { setLogSink } from "../platform/logger";
-import { installHostBridge, MissingPluginException } from "../platform/method_channel";
-import { FakeHostBridge } from "../platform/testing/fake_host_bridge";
+import { BuildEnv } from "#/base_config/build_env";
+import { setLogSink } from "#/platform/logger";
+import { installHostBridge, MissingPluginException } from "#/platform/method_channel";
+import { FakeHostBridge } from "#/platform/testing/fake_host_bridge";
 import { ADAPTER_CHANNEL, AdapterPlugin } from "./adapter_plugin";
 import { type AdapterEventInfo, type AdapterTokenBean, LaunchBean } from "./bean/adapter_bean";
 

@@ -1,11 +1,11 @@
 // The module's main link to the host: configuration, tokens, user, login, theme, broadcasts, and the
 // host's token changes and events.
 import { type Observable, Subject } from "rxjs";
-import { answerText, decodeHostMap } from "../platform/host_json";
-import type { JsonMap } from "../platform/json_reader";
-import { Logger, methodLine } from "../platform/logger";
-import { MethodChannel } from "../platform/method_channel";
-import { safeErrorText, safeHostText } from "../platform/secret_mask";
+import { answerText, decodeHostMap } from "#/platform/host_json";
+import type { JsonMap } from "#/platform/json_reader";
+import { Logger, methodLine } from "#/platform/logger";
+import { MethodChannel } from "#/platform/method_channel";
+import { safeErrorText, safeHostText } from "#/platform/secret_mask";
 import type {
   LaunchMgrAdapter,
   ProjectConfigAdapter,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installHostBridge } from "../platform/method_channel";
-import { FakeHostBridge } from "../platform/testing/fake_host_bridge";
+import { installHostBridge } from "#/platform/method_channel";
+import { FakeHostBridge } from "#/platform/testing/fake_host_bridge";
 import { PRESENTATION_CHANNEL, PresentationPlugin } from "./presentation_plugin";
 
 let host: FakeHostBridge;

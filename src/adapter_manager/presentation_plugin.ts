@@ -1,5 +1,5 @@
 // Dismisses the presentation (second) screen on which the host may show the module.
-import { MethodChannel } from "../platform/method_channel";
+import { MethodChannel } from "#/platform/method_channel";
 import type { PresentationMgr } from "./presentation_interface";
 
 export const PRESENTATION_CHANNEL = "com.korva.plugin.presentation_plugin";

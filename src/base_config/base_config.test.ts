@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { JsonReadError } from "../platform/json_reader";
-import { setLogSink } from "../platform/logger";
+import { JsonReadError } from "#/platform/json_reader";
+import { setLogSink } from "#/platform/logger";
 import { BaseConfig } from "./base_config";
 import { BuildEnv } from "./build_env";
 import { GateWayConfig, safeGatewayJson } from "./gateway_config";

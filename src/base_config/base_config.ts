@@ -1,7 +1,7 @@
 // The module's global configuration: environment in force, gateways per environment, production and
 // layout flags, WeChat settings. One object for the run, reached through `BaseConfig()`.
-import { ChangeNotifier } from "../platform/change_notifier";
-import { printLine } from "../platform/logger";
+import { ChangeNotifier } from "#/platform/change_notifier";
+import { printLine } from "#/platform/logger";
 import { BuildEnv } from "./build_env";
 import type { GateWayConfig } from "./gateway_config";
 import { MqttConfig } from "./mqtt_config";

@@ -1,6 +1,6 @@
 // The gateway environment. Its JSON name is what records read and write; its text form ("BuildEnv.PRO")
 // is what logs and the environment banner print.
-import { enumError } from "../platform/json_reader";
+import { enumError } from "#/platform/json_reader";
 
 export class BuildEnv {
   /** The type's own name: also the key of the stored environment preference. */

@@ -1,5 +1,5 @@
 // JSON reader and writer of GateWayConfig.
-import { type JsonMap, JsonReadError, readString } from "../platform/json_reader";
+import { type JsonMap, JsonReadError, readString } from "#/platform/json_reader";
 import { BuildEnv } from "./build_env";
 
 export interface GateWayConfigFields {

@@ -1,6 +1,6 @@
 // One gateway of one environment. `projectKey` and `clientKey` are secrets, and the certificates are never
 // logged either: use `safeGatewayJson` for a log line.
-import type { JsonMap } from "../platform/json_reader";
+import type { JsonMap } from "#/platform/json_reader";
 import { BuildEnv } from "./build_env";
 import { type GateWayConfigFields, gateWayConfigFromJson, gateWayConfigToJson } from "./gateway_config.g";
 

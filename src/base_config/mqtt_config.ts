@@ -1,6 +1,6 @@
 // Message-queue settings of one environment. Read from the host's project configuration; nothing uses them
 // afterwards. `password` is a secret.
-import { type JsonMap, JsonReadError, readString } from "../platform/json_reader";
+import { type JsonMap, JsonReadError, readString } from "#/platform/json_reader";
 import { BuildEnv } from "./build_env";
 
 export interface MqttConfigInit {

@@ -1,6 +1,6 @@
 // WeChat open-platform settings. `wxAppSecret` is a secret the module never needs; it is never logged.
-import { type JsonMap, readString } from "../platform/json_reader";
-import { readSetting } from "../platform/settings";
+import { type JsonMap, readString } from "#/platform/json_reader";
+import { readSetting } from "#/platform/settings";
 
 export interface WechatConfigInit {
   wechatAppId?: string | null;

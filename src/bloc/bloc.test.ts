@@ -1,9 +1,9 @@
 import { type Observable, of, Subject, throwError, timer } from "rxjs";
 import { map, mergeMap } from "rxjs/operators";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LoginData } from "../korva_zunacloud_model/auth/bean/login_bean";
-import { CheckResponseBean } from "../korva_zunacloud_model/base/bean/check_response_bean";
-import { serviceLocator } from "../platform/service_locator";
+import { LoginData } from "#/korva_zunacloud_model/auth/bean/login_bean";
+import { CheckResponseBean } from "#/korva_zunacloud_model/base/bean/check_response_bean";
+import { serviceLocator } from "#/platform/service_locator";
 import { actionErrorText, BlocAction, BlocResult, runErrorEvents, SimpleViewModelBLoC } from "./bloc";
 import type { BlocFlowData } from "./bloc_flow";
 import { BlocToast, type ToastHandle } from "./bloc_toast";

@@ -1,9 +1,9 @@
 // The action family of view models: a page sends an action, the view model runs its stream and reports the
 // outcome as flow events; an expired token is refreshed (or a login asked for) and the action run again.
 import type { Observable, Subject, Subscription, Unsubscribable } from "rxjs";
-import { isTokenExpiredError } from "../korva_zunacloud_model/base/bean/check_response_bean";
-import { errorText } from "../korva_zunacloud_model/base/error_text";
-import { Logger, methodLine } from "../platform/logger";
+import { isTokenExpiredError } from "#/korva_zunacloud_model/base/bean/check_response_bean";
+import { errorText } from "#/korva_zunacloud_model/base/error_text";
+import { Logger, methodLine } from "#/platform/logger";
 import type { BlocAction } from "./bloc_action";
 import { BlocFlow, BlocFlowData, FlowName } from "./bloc_flow";
 import { BlocToast, type ToastHandle } from "./bloc_toast";

@@ -1,7 +1,7 @@
 // The event channel of one action view model: progress, data, error, the end of a run, and the two token
 // events that drive a token refresh and a re-login.
 import { Subject, type Subscription } from "rxjs";
-import { CheckResponseBean } from "../korva_zunacloud_model/base/bean/check_response_bean";
+import { CheckResponseBean } from "#/korva_zunacloud_model/base/bean/check_response_bean";
 import type { BlocAction } from "./bloc_action";
 import { findPassportDelegate } from "./passport/passport_delegate";
 import { recoverExpiredToken } from "./passport/token_recovery";

@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetOverlaysForTest, ToastOverlayHost } from "../platform/toast_overlay";
+import { resetOverlaysForTest, ToastOverlayHost } from "#/platform/toast_overlay";
 import { BlocToast, MESSAGE_TOAST_MS, PROGRESS_TOAST_MS } from "./bloc_toast";
 
 beforeEach(() => {

@@ -1,8 +1,8 @@
 // The framework's two prompts over the root overlay: a progress box behind a touch barrier, and a message
 // box. A new prompt replaces the one on screen.
 import type { CSSProperties, ReactNode } from "react";
-import { ScreenUtil } from "../platform/screen_util";
-import { showOverlay } from "../platform/toast_overlay";
+import { ScreenUtil } from "#/platform/screen_util";
+import { showOverlay } from "#/platform/toast_overlay";
 
 export const PROGRESS_TOAST_MS = 30_000;
 export const MESSAGE_TOAST_MS = 5_000;

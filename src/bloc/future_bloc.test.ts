@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LoginData } from "../korva_zunacloud_model/auth/bean/login_bean";
-import { CheckResponseBean } from "../korva_zunacloud_model/base/bean/check_response_bean";
-import { serviceLocator } from "../platform/service_locator";
+import { LoginData } from "#/korva_zunacloud_model/auth/bean/login_bean";
+import { CheckResponseBean } from "#/korva_zunacloud_model/base/bean/check_response_bean";
+import { serviceLocator } from "#/platform/service_locator";
 import { BlocToast } from "./bloc_toast";
 import { Bloc, futureErrorText } from "./future_bloc";
 import { FakePassportDelegate } from "./passport/testing/fake_passport_delegate";

@@ -6,8 +6,8 @@ import { BehaviorSubject, type Observable } from "rxjs";
 import {
   CheckResponseBean,
   isTokenExpiredError,
-} from "../korva_zunacloud_model/base/bean/check_response_bean";
-import { errorText } from "../korva_zunacloud_model/base/error_text";
+} from "#/korva_zunacloud_model/base/bean/check_response_bean";
+import { errorText } from "#/korva_zunacloud_model/base/error_text";
 import { DisposableBloc } from "./bloc";
 import { BlocToast, type ToastHandle } from "./bloc_toast";
 import { findPassportDelegate, type PassportDelegate } from "./passport/passport_delegate";

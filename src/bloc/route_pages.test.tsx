@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { BaseConfig } from "../base_config/base_config";
-import { setLogSink } from "../platform/logger";
+import { BaseConfig } from "#/base_config/base_config";
+import { setLogSink } from "#/platform/logger";
 import { byLayout, lazyPage, PAGE_RETRY_TEXT } from "./route_pages";
 
 function Hello({ name }: { name: string }) {

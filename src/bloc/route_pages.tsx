@@ -1,8 +1,8 @@
 // What route tables are made of: pages whose code loads when they are first opened, so that a page never
 // imports another page and the first chunk stays small, and builders that differ by layout.
 import { type ComponentType, useEffect, useState } from "react";
-import { BaseConfig } from "../base_config/base_config";
-import { Logger } from "../platform/logger";
+import { BaseConfig } from "#/base_config/base_config";
+import { Logger } from "#/platform/logger";
 
 const log = new Logger("lazyPage");
 

@@ -1,6 +1,6 @@
 // What a page shows for its request, as one value: loading, a failure with the message the driver reads,
 // an answer with nothing in it, or the answer. A failure never looks like an empty result.
-import { errorText } from "../korva_zunacloud_model/base/error_text";
+import { errorText } from "#/korva_zunacloud_model/base/error_text";
 
 export type ViewState<T> =
   | { readonly kind: "loading" }

@@ -1,5 +1,5 @@
 // The refuelling pages that the route tables and the start view open, each loaded when first shown.
-import { lazyPage } from "../bloc/route_pages";
+import { lazyPage } from "#/bloc/route_pages";
 
 const pages = () => import("./placeholder_pages");
 

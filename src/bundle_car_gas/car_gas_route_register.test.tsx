@@ -1,17 +1,17 @@
 import { act, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AdapterPlugin } from "../adapter_manager/adapter_plugin";
-import { BaseConfig } from "../base_config/base_config";
-import { NativeRouteRequest } from "../bloc/bean/native_route_bean";
-import { BlocToast } from "../bloc/bloc_toast";
-import { KzNavigatorProvider } from "../bloc/providers/kz_navigator_provider";
-import { setLogSink } from "../platform/logger";
-import { installHostBridge } from "../platform/method_channel";
-import { Navigator, type RouteContext } from "../platform/navigator";
-import { PLATFORM_CHANNEL } from "../platform/platform_channel";
-import { serviceLocator } from "../platform/service_locator";
-import { FakeHostBridge } from "../platform/testing/fake_host_bridge";
+import { AdapterPlugin } from "#/adapter_manager/adapter_plugin";
+import { BaseConfig } from "#/base_config/base_config";
+import { NativeRouteRequest } from "#/bloc/bean/native_route_bean";
+import { BlocToast } from "#/bloc/bloc_toast";
+import { KzNavigatorProvider } from "#/bloc/providers/kz_navigator_provider";
+import { setLogSink } from "#/platform/logger";
+import { installHostBridge } from "#/platform/method_channel";
+import { Navigator, type RouteContext } from "#/platform/navigator";
+import { PLATFORM_CHANNEL } from "#/platform/platform_channel";
+import { serviceLocator } from "#/platform/service_locator";
+import { FakeHostBridge } from "#/platform/testing/fake_host_bridge";
 import {
   bundleCarGasNativeRoutesRegister,
   bundleCarGasRoutesRegister,

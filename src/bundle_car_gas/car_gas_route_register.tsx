@@ -1,15 +1,15 @@
 // The refuelling feature's two route tables. Every page is chosen by the layout flag at the moment it is
 // built, not when the table is made, and loads its code when it is first opened.
 import { useEffect } from "react";
-import type { NativeRouteRequest } from "../bloc/bean/native_route_bean";
-import { BlocToast } from "../bloc/bloc_toast";
-import { KzNavigatorProvider, type NativeRouteTable } from "../bloc/providers/kz_navigator_provider";
-import { RouteNames } from "../bloc/route_names";
-import { byLayout } from "../bloc/route_pages";
-import { GasStationInfo } from "../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
-import { Logger } from "../platform/logger";
-import type { NavigatorState, RouteTable } from "../platform/navigator";
-import { safeErrorText } from "../platform/secret_mask";
+import type { NativeRouteRequest } from "#/bloc/bean/native_route_bean";
+import { BlocToast } from "#/bloc/bloc_toast";
+import { KzNavigatorProvider, type NativeRouteTable } from "#/bloc/providers/kz_navigator_provider";
+import { RouteNames } from "#/bloc/route_names";
+import { byLayout } from "#/bloc/route_pages";
+import { GasStationInfo } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
+import { Logger } from "#/platform/logger";
+import type { NavigatorState, RouteTable } from "#/platform/navigator";
+import { safeErrorText } from "#/platform/secret_mask";
 import {
   CarHomePage,
   FuelStationInfo,

@@ -1,8 +1,8 @@
 // Stand-in pages of the refuelling feature, so that the entry, the route tables and the host's route
 // requests can run end to end before the real pages exist. Each shows its title and says which page it
 // stands for.
-import type { GasStationInfo } from "../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
-import { PlaceholderPage } from "../zunav2_config/common_widget/placeholder_page";
+import type { GasStationInfo } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
+import { PlaceholderPage } from "#/zunav2_config/common_widget/placeholder_page";
 
 function StationLine({ station }: { station: GasStationInfo }) {
   return (

@@ -1,11 +1,11 @@
 // Carries the host's route request down to the cashier and reports the final payment result back to the
 // host, only when the host opened the cashier through a route request.
-import { AdapterPlugin } from "../adapter_manager/adapter_plugin";
-import { BroadcastAction, LaunchBean } from "../adapter_manager/bean/adapter_bean";
-import type { NativeRouteRequest } from "../bloc/bean/native_route_bean";
-import type { PayRequestFromOrder } from "../korva_zunacloud_model/mspay_order/bean/pay_request_from_order";
-import type { UniformPayResult } from "../korva_zunacloud_model/mspay_order/bean/pay_result_bean";
-import { ChangeNotifier } from "../platform/change_notifier";
+import { AdapterPlugin } from "#/adapter_manager/adapter_plugin";
+import { BroadcastAction, LaunchBean } from "#/adapter_manager/bean/adapter_bean";
+import type { NativeRouteRequest } from "#/bloc/bean/native_route_bean";
+import type { PayRequestFromOrder } from "#/korva_zunacloud_model/mspay_order/bean/pay_request_from_order";
+import type { UniformPayResult } from "#/korva_zunacloud_model/mspay_order/bean/pay_result_bean";
+import { ChangeNotifier } from "#/platform/change_notifier";
 
 export class PayResultProvider extends ChangeNotifier {
   constructor(readonly nativeRouteRequest: NativeRouteRequest | null = null) {

@@ -1,13 +1,13 @@
 // The payment feature's two route tables: "/pay" pushed inside the module (the order is the route's
 // argument) and "/pay" opened by the host (the order is the request's data).
-import type { NativeRouteTable } from "../bloc/providers/kz_navigator_provider";
-import { RouteNames } from "../bloc/route_names";
-import { byLayout, lazyPage } from "../bloc/route_pages";
-import { PayRequestFromOrder } from "../korva_zunacloud_model/mspay_order/bean/pay_request_from_order";
-import { Logger } from "../platform/logger";
-import type { RouteTable } from "../platform/navigator";
-import { ChangeNotifierProvider } from "../platform/provider";
-import { safeErrorText } from "../platform/secret_mask";
+import type { NativeRouteTable } from "#/bloc/providers/kz_navigator_provider";
+import { RouteNames } from "#/bloc/route_names";
+import { byLayout, lazyPage } from "#/bloc/route_pages";
+import { PayRequestFromOrder } from "#/korva_zunacloud_model/mspay_order/bean/pay_request_from_order";
+import { Logger } from "#/platform/logger";
+import type { RouteTable } from "#/platform/navigator";
+import { ChangeNotifierProvider } from "#/platform/provider";
+import { safeErrorText } from "#/platform/secret_mask";
 import { PayResultProvider } from "./pay_result_provider";
 
 const log = new Logger("bundlePayment");

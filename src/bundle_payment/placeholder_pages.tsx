@@ -1,14 +1,14 @@
 // Stand-in cashiers, so that the pay launch can run end to end before the real cashier exists: they
 // show the order number and end with a success or a failure, reported as the real cashier does.
 import { useRef, useState } from "react";
-import { KzNavigatorProvider } from "../bloc/providers/kz_navigator_provider";
-import { PayRequestFromOrder } from "../korva_zunacloud_model/mspay_order/bean/pay_request_from_order";
-import { UniformPayResult } from "../korva_zunacloud_model/mspay_order/bean/pay_result_bean";
-import { Logger } from "../platform/logger";
-import { useRouteArguments } from "../platform/navigator";
-import { useMaybeProvider } from "../platform/provider";
-import { safeErrorText } from "../platform/secret_mask";
-import { PlaceholderPage } from "../zunav2_config/common_widget/placeholder_page";
+import { KzNavigatorProvider } from "#/bloc/providers/kz_navigator_provider";
+import { PayRequestFromOrder } from "#/korva_zunacloud_model/mspay_order/bean/pay_request_from_order";
+import { UniformPayResult } from "#/korva_zunacloud_model/mspay_order/bean/pay_result_bean";
+import { Logger } from "#/platform/logger";
+import { useRouteArguments } from "#/platform/navigator";
+import { useMaybeProvider } from "#/platform/provider";
+import { safeErrorText } from "#/platform/secret_mask";
+import { PlaceholderPage } from "#/zunav2_config/common_widget/placeholder_page";
 import { PayResultProvider } from "./pay_result_provider";
 
 export const PAY_FAILED_TEXT = "支付失败";

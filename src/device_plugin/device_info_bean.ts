@@ -1,5 +1,5 @@
 // The device's information record as the host reports it.
-import { type JsonMap, jsonOf, readString } from "../platform/json_reader";
+import { type JsonMap, jsonOf, readString } from "#/platform/json_reader";
 
 const KEYS = [
   "deviceId",

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installHostBridge } from "../platform/method_channel";
-import { FakeHostBridge } from "../platform/testing/fake_host_bridge";
+import { installHostBridge } from "#/platform/method_channel";
+import { FakeHostBridge } from "#/platform/testing/fake_host_bridge";
 import { DEVICE_CHANNEL, DevicePlugin } from "./device_plugin";
 import { hostPlatform, platformOfOs, setHostPlatformForTest } from "./host_platform";
 

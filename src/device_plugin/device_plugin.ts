@@ -1,6 +1,6 @@
 // The host's device services: device information, installed navigation apps, starting a navigation.
-import { answerText, decodeHostMap } from "../platform/host_json";
-import { MethodChannel } from "../platform/method_channel";
+import { answerText, decodeHostMap } from "#/platform/host_json";
+import { MethodChannel } from "#/platform/method_channel";
 import { DeviceInfo } from "./device_info_bean";
 
 export const DEVICE_CHANNEL = "com.korva.api.device";

@@ -1,8 +1,8 @@
 // Which native platform the host runs on. A web view cannot see it; the host's device record names its
 // operating system, and anything else (a desktop browser, a host without device record) counts as other.
 
-import { Logger } from "../platform/logger";
-import { safeErrorText } from "../platform/secret_mask";
+import { Logger } from "#/platform/logger";
+import { safeErrorText } from "#/platform/secret_mask";
 import { DevicePlugin } from "./device_plugin";
 
 const log = new Logger("HostPlatform");

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   CheckResponseBean,
   standardErrorFactory,
-} from "../korva_zunacloud_model/base/bean/check_response_bean";
+} from "#/korva_zunacloud_model/base/bean/check_response_bean";
 import { DioConfigBean, DioFactory, requestTimeout } from "./dio_factory";
 import { HttpManager } from "./http_manager";
 import type { KzInterceptor } from "./kz_interceptor";

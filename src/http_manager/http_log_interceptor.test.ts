@@ -1,15 +1,15 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { ok } from "../../dev/gateway/router";
-import { DEV_LOGIN, type RunningGateway, startGateway } from "../../dev/gateway/server";
-import { LoginData } from "../korva_zunacloud_model/auth/bean/login_bean";
+import { LoginData } from "#/korva_zunacloud_model/auth/bean/login_bean";
 import {
   CheckResponseBean,
   standardErrorFactory,
-} from "../korva_zunacloud_model/base/bean/check_response_bean";
-import { HeaderInterceptor } from "../korva_zunacloud_model/interceptor/header_interceptor";
-import { MemoryCache } from "../memory_cache/memory_cache";
-import { setLogSink } from "../platform/logger";
+} from "#/korva_zunacloud_model/base/bean/check_response_bean";
+import { HeaderInterceptor } from "#/korva_zunacloud_model/interceptor/header_interceptor";
+import { MemoryCache } from "#/memory_cache/memory_cache";
+import { setLogSink } from "#/platform/logger";
+import { ok } from "../../dev/gateway/router";
+import { DEV_LOGIN, type RunningGateway, startGateway } from "../../dev/gateway/server";
 import { DioConfigBean, DioFactory } from "./dio_factory";
 import { HttpLogInterceptor } from "./http_log_interceptor";
 import { HttpManager } from "./http_manager";

@@ -7,7 +7,7 @@ import {
   maskedJsonText,
   maskLogText,
   maskSecretsWithFields,
-} from "../platform/secret_mask";
+} from "#/platform/secret_mask";
 import { isAxiosError, loadedAxios } from "./axios_loader";
 import { failureTypeName } from "./failure_mapping";
 import { type KzInterceptor, ORIGINAL_BODY } from "./kz_interceptor";

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { createServer } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type HandlerResult, ok } from "../../dev/gateway/router";
-import { DEV_LOGIN, type RunningGateway, startGateway } from "../../dev/gateway/server";
 import {
   CheckResponseBean,
   standardErrorFactory,
-} from "../korva_zunacloud_model/base/bean/check_response_bean";
-import { failureOf } from "../korva_zunacloud_model/testing/model_gateway_fixture";
+} from "#/korva_zunacloud_model/base/bean/check_response_bean";
+import { failureOf } from "#/korva_zunacloud_model/testing/model_gateway_fixture";
+import { type HandlerResult, ok } from "../../dev/gateway/router";
+import { DEV_LOGIN, type RunningGateway, startGateway } from "../../dev/gateway/server";
 import { DioConfigBean, DioFactory } from "./dio_factory";
 import { HttpManager, NOT_INITIALISED_MESSAGE } from "./http_manager";
 

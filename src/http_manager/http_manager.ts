@@ -1,7 +1,7 @@
 // The one way to call the gateway: picks the client for the path, sends, reads the answer into an
 // envelope and delivers it, or fails with an error envelope (before init: a text).
 import type { AxiosInstance, AxiosResponse, RawAxiosRequestHeaders } from "axios";
-import { isJsonMap, type JsonMap } from "../platform/json_reader";
+import { isJsonMap, type JsonMap } from "#/platform/json_reader";
 import { type BaseRespInterface, envelopeFields, isBaseResp } from "./base_response";
 import { DioFactory, type GatewayClient, requestTimeout } from "./dio_factory";
 import { type ErrorFactory, SUCCESS_CODE } from "./error_factory";

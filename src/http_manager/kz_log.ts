@@ -1,7 +1,7 @@
 // Debug log of the HTTP layer and start-up. Long texts are cut into pieces of 800 characters so that a
 // console that truncates lines still shows all of it. Every text is masked before it is printed, whole,
 // so a secret is never cut in two unmasked halves.
-import { bareLine, Logger, type LogMessage } from "../platform/logger";
+import { bareLine, Logger, type LogMessage } from "#/platform/logger";
 
 export class KzLog {
   private static readonly _limitLength = 800;

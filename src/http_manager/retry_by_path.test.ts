@@ -5,12 +5,12 @@ import { describe, expect, it } from "vitest";
 import {
   CheckResponseBean,
   standardErrorFactory,
-} from "../korva_zunacloud_model/base/bean/check_response_bean";
-import { OIL_PATHS } from "../korva_zunacloud_model/cp/oil/oil_api";
-import { ORDER_PATHS } from "../korva_zunacloud_model/mspay_order/mspay_order_api";
-import { USER_INFO_PATH } from "../korva_zunacloud_model/user/user_api";
-import { smsCodePath } from "../korva_zunacloud_model/vcm/vcm_api";
-import { VERIFY_PASSWORD_PATH } from "../korva_zunacloud_model/wallet/wallet_api/password_api";
+} from "#/korva_zunacloud_model/base/bean/check_response_bean";
+import { OIL_PATHS } from "#/korva_zunacloud_model/cp/oil/oil_api";
+import { ORDER_PATHS } from "#/korva_zunacloud_model/mspay_order/mspay_order_api";
+import { USER_INFO_PATH } from "#/korva_zunacloud_model/user/user_api";
+import { smsCodePath } from "#/korva_zunacloud_model/vcm/vcm_api";
+import { VERIFY_PASSWORD_PATH } from "#/korva_zunacloud_model/wallet/wallet_api/password_api";
 import { DioConfigBean, DioFactory } from "./dio_factory";
 import { HttpManager } from "./http_manager";
 import { RETRY_DEFAULTS } from "./retry_rules";

@@ -4,10 +4,10 @@ import { describe, expect, it } from "vitest";
 import {
   CheckResponseBean,
   standardErrorFactory,
-} from "../korva_zunacloud_model/base/bean/check_response_bean";
-import { OIL_PATHS } from "../korva_zunacloud_model/cp/oil/oil_api";
-import { ORDER_PATHS } from "../korva_zunacloud_model/mspay_order/mspay_order_api";
-import { smsCodePath } from "../korva_zunacloud_model/vcm/vcm_api";
+} from "#/korva_zunacloud_model/base/bean/check_response_bean";
+import { OIL_PATHS } from "#/korva_zunacloud_model/cp/oil/oil_api";
+import { ORDER_PATHS } from "#/korva_zunacloud_model/mspay_order/mspay_order_api";
+import { smsCodePath } from "#/korva_zunacloud_model/vcm/vcm_api";
 import { DioConfigBean, DioFactory } from "./dio_factory";
 import { HttpManager } from "./http_manager";
 import { countingServerForSuite } from "./testing/counting_server";

@@ -1,14 +1,14 @@
 // Every gateway path of the cloud model, and whether a failure without an answer may resend it.
 import { describe, expect, it } from "vitest";
-import { LOGIN_PATH, TOKEN_PATH } from "../korva_zunacloud_model/auth/auth_api";
-import { SUGGESTION_PATH } from "../korva_zunacloud_model/cp/baidu/baidu_api";
-import { OIL_PATHS } from "../korva_zunacloud_model/cp/oil/oil_api";
-import { ORDER_PATHS } from "../korva_zunacloud_model/mspay_order/mspay_order_api";
-import { USER_INFO_PATH } from "../korva_zunacloud_model/user/user_api";
-import { TRACKING_PATH } from "../korva_zunacloud_model/user_tracking/user_track_api";
-import { smsCodePath } from "../korva_zunacloud_model/vcm/vcm_api";
-import { MEMBER_INFO_PATH } from "../korva_zunacloud_model/vip/vip_api";
-import { VERIFY_PASSWORD_PATH } from "../korva_zunacloud_model/wallet/wallet_api/password_api";
+import { LOGIN_PATH, TOKEN_PATH } from "#/korva_zunacloud_model/auth/auth_api";
+import { SUGGESTION_PATH } from "#/korva_zunacloud_model/cp/baidu/baidu_api";
+import { OIL_PATHS } from "#/korva_zunacloud_model/cp/oil/oil_api";
+import { ORDER_PATHS } from "#/korva_zunacloud_model/mspay_order/mspay_order_api";
+import { USER_INFO_PATH } from "#/korva_zunacloud_model/user/user_api";
+import { TRACKING_PATH } from "#/korva_zunacloud_model/user_tracking/user_track_api";
+import { smsCodePath } from "#/korva_zunacloud_model/vcm/vcm_api";
+import { MEMBER_INFO_PATH } from "#/korva_zunacloud_model/vip/vip_api";
+import { VERIFY_PASSWORD_PATH } from "#/korva_zunacloud_model/wallet/wallet_api/password_api";
 import { isReadingPath, READING_PATHS } from "./retry_rules";
 
 describe("which gateway paths only read", () => {

@@ -4,7 +4,7 @@
 // sent again. Any other path is resent only when the failure proves the request never reached the server.
 import type { AxiosError } from "axios";
 import type { IAxiosRetryConfig } from "axios-retry";
-import { Logger } from "../platform/logger";
+import { Logger } from "#/platform/logger";
 import { isCancel } from "./axios_loader";
 
 export const RETRY_DEFAULTS = {

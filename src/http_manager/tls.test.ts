@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   CheckResponseBean,
   standardErrorFactory,
-} from "../korva_zunacloud_model/base/bean/check_response_bean";
+} from "#/korva_zunacloud_model/base/bean/check_response_bean";
 import { createTlsAgent, DioConfigBean, DioFactory } from "./dio_factory";
 import { HttpManager } from "./http_manager";
 

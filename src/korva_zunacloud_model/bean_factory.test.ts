@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { JsonReadError } from "../platform/json_reader";
+import { JsonReadError } from "#/platform/json_reader";
 import { LoginData } from "./auth/bean/login_bean";
 import { CheckResponseBean } from "./base/bean/check_response_bean";
 import { FormatException } from "./base/format_exception";

@@ -1,6 +1,6 @@
 // Builds a record from a JSON object by the record's explicit type name (class names do not survive
 // minification, so the name is always the record's own `typeName`).
-import { asJsonMap, type JsonMap } from "../platform/json_reader";
+import { asJsonMap, type JsonMap } from "#/platform/json_reader";
 import { LoginData } from "./auth/bean/login_bean";
 import { CheckResponseBean } from "./base/bean/check_response_bean";
 import { FormatException } from "./base/format_exception";

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CheckResponseBean } from "../korva_zunacloud_model/base/bean/check_response_bean";
-import { setLogSink } from "../platform/logger";
-import { installHostBridge } from "../platform/method_channel";
-import { Navigator, NavigatorKey, pageRoute } from "../platform/navigator";
-import { handleSystemBack } from "../platform/platform_channel";
-import { FakeHostBridge } from "../platform/testing/fake_host_bridge";
+import { CheckResponseBean } from "#/korva_zunacloud_model/base/bean/check_response_bean";
+import { setLogSink } from "#/platform/logger";
+import { installHostBridge } from "#/platform/method_channel";
+import { Navigator, NavigatorKey, pageRoute } from "#/platform/navigator";
+import { handleSystemBack } from "#/platform/platform_channel";
+import { FakeHostBridge } from "#/platform/testing/fake_host_bridge";
 import { KzWebPage, type KzWebPageProps } from "./kz_web_page";
 import { fakeEngineFactory } from "./testing/fake_web_view_engine";
 

@@ -2,10 +2,10 @@
 // back mapped to the web history, the navigation rule and the "zuz" channel for extra request headers.
 // What the page does lives in KzWebPageBloc; this view draws its state and forwards events.
 import { type ReactElement, type ReactNode, useEffect, useRef } from "react";
-import { useBloc, useStream } from "../bloc/bloc_hooks";
-import { useKzTheme } from "../bloc/providers/kz_theme_provider";
-import { useMaybeNavigator, useRoute, useWillPop } from "../platform/navigator";
-import { ScreenUtil } from "../platform/screen_util";
+import { useBloc, useStream } from "#/bloc/bloc_hooks";
+import { useKzTheme } from "#/bloc/providers/kz_theme_provider";
+import { useMaybeNavigator, useRoute, useWillPop } from "#/platform/navigator";
+import { ScreenUtil } from "#/platform/screen_util";
 import closeIcon from "./assets/icon_close.png";
 import { KzWebPageBloc, type KzWebPageOwner, refusesAddress } from "./kz_web_page_bloc";
 import { KzWebErrorView, KzWebView, type WebViewEngineFactory } from "./kz_webview";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CheckResponseBean } from "../korva_zunacloud_model/base/bean/check_response_bean";
-import { setLogSink } from "../platform/logger";
+import { CheckResponseBean } from "#/korva_zunacloud_model/base/bean/check_response_bean";
+import { setLogSink } from "#/platform/logger";
 import { KzWebPageBloc, type KzWebPageOwner, type KzWebPageStart, refusesAddress } from "./kz_web_page_bloc";
 import { KzWebViewController, NETWORK_ERROR_TEXT } from "./kz_webview_bloc";
 import { FakeWebViewEngine } from "./testing/fake_web_view_engine";

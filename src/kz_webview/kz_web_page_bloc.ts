@@ -2,11 +2,11 @@
 // history, the WeChat Pay cashier reload with the page's headers and the "zuz" channel that adds to them.
 // The page's view draws `state` and forwards taps, the system back and the web view's events here.
 import { BehaviorSubject, type Observable } from "rxjs";
-import { DisposableBloc } from "../bloc/bloc";
-import { CheckResponseBean } from "../korva_zunacloud_model/base/bean/check_response_bean";
-import { errorText } from "../korva_zunacloud_model/base/error_text";
-import { Logger } from "../platform/logger";
-import type { JavaScriptChannel, NavigationDecision, NavigationRequest } from "../platform/web_view_engine";
+import { DisposableBloc } from "#/bloc/bloc";
+import { CheckResponseBean } from "#/korva_zunacloud_model/base/bean/check_response_bean";
+import { errorText } from "#/korva_zunacloud_model/base/error_text";
+import { Logger } from "#/platform/logger";
+import type { JavaScriptChannel, NavigationDecision, NavigationRequest } from "#/platform/web_view_engine";
 import { type KzWebViewController, NETWORK_ERROR_TEXT } from "./kz_webview_bloc";
 import {
   decisionOf,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setLogSink } from "../platform/logger";
+import { setLogSink } from "#/platform/logger";
 import { KzWebView, type KzWebViewController, NETWORK_ERROR_TEXT, RETRY_TEXT } from "./kz_webview";
 import { fakeEngineFactory } from "./testing/fake_web_view_engine";
 

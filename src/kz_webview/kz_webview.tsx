@@ -2,7 +2,7 @@
 // simulated progress bar, an error view with "重试", and the owner's navigation rule. What it does lives
 // in KzWebViewBloc; this view draws the bloc's state.
 import { type ReactElement, useEffect, useRef, useState } from "react";
-import { useStream } from "../bloc/bloc_hooks";
+import { useStream } from "#/bloc/bloc_hooks";
 import errorPicture from "./assets/baodan_pic_lianjieshibai.png";
 import {
   INITIAL_WEB_VIEW_STATE,

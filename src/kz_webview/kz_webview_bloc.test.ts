@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setLogSink } from "../platform/logger";
-import type { WebResourceError, WebViewEngine, WebViewEngineOptions } from "../platform/web_view_engine";
+import { setLogSink } from "#/platform/logger";
+import type { WebResourceError, WebViewEngine, WebViewEngineOptions } from "#/platform/web_view_engine";
 import { ERROR_PAGE_URL, KzWebViewBloc, type KzWebViewOwner } from "./kz_webview_bloc";
 import { FakeWebViewEngine } from "./testing/fake_web_view_engine";
 

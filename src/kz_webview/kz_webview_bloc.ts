@@ -2,8 +2,8 @@
 // its controller, runs the simulated progress, tells a failed load of the page from a failed part of it,
 // and clears the error view 600 ms after "重试". The view draws `state` and forwards the retry tap.
 import { BehaviorSubject, type Observable } from "rxjs";
-import { DisposableBloc } from "../bloc/bloc";
-import { Logger } from "../platform/logger";
+import { DisposableBloc } from "#/bloc/bloc";
+import { Logger } from "#/platform/logger";
 import {
   createWebViewEngine,
   type JavaScriptChannel,
@@ -12,7 +12,7 @@ import {
   type WebResourceError,
   type WebViewEngine,
   type WebViewEngineOptions,
-} from "../platform/web_view_engine";
+} from "#/platform/web_view_engine";
 import { SimulatedProgress } from "./simulated_progress";
 
 export const ERROR_PAGE_URL = "error";

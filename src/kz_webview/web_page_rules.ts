@@ -1,7 +1,7 @@
 // The rules of the web page: which addresses open, when the WeChat Pay cashier is loaded again with the
 // extra request headers, and which header announcements of the page's "zuz" channel are taken.
-import { readSetting } from "../platform/settings";
-import { isHeaderValue, isWebAddress, type NavigationDecision } from "../platform/web_view_engine";
+import { readSetting } from "#/platform/settings";
+import { isHeaderValue, isWebAddress, type NavigationDecision } from "#/platform/web_view_engine";
 
 export const ZUZ_CHANNEL = "zuz";
 export const SET_EXTRA_INFO_HEAD = "setExtraInfoHead";

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setHostPlatformForTest } from "../device_plugin/host_platform";
-import { setLogSink } from "../platform/logger";
-import { installHostBridge } from "../platform/method_channel";
-import { FakeHostBridge } from "../platform/testing/fake_host_bridge";
+import { setHostPlatformForTest } from "#/device_plugin/host_platform";
+import { setLogSink } from "#/platform/logger";
+import { installHostBridge } from "#/platform/method_channel";
+import { FakeHostBridge } from "#/platform/testing/fake_host_bridge";
 import { CoordType } from "./bean/coord_type";
 import { LocationInfo, LocationPoiInfo } from "./bean/location_bean";
 import { LOCATION_CHANNEL, LocationPlugin, LocationTimeoutError } from "./location_plugin";

@@ -1,11 +1,11 @@
 // The car's or phone's position from the native location service, as one broadcast stream: native
 // location runs only while someone listens.
 import { firstValueFrom, Observable, Subject, throwError, timeout } from "rxjs";
-import { type HostPlatform, hostPlatform } from "../device_plugin/host_platform";
-import { decodeHostMap } from "../platform/host_json";
-import { Logger, methodLine } from "../platform/logger";
-import { MethodChannel, PlatformException } from "../platform/method_channel";
-import { safeErrorText } from "../platform/secret_mask";
+import { type HostPlatform, hostPlatform } from "#/device_plugin/host_platform";
+import { decodeHostMap } from "#/platform/host_json";
+import { Logger, methodLine } from "#/platform/logger";
+import { MethodChannel, PlatformException } from "#/platform/method_channel";
+import { safeErrorText } from "#/platform/secret_mask";
 import { androidLocationOption, iosLocationOption, LocationInfo } from "./bean/location_bean";
 
 const log = new Logger("LocationPlugin", { form: methodLine });

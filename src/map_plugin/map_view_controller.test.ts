@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setLogSink } from "../platform/logger";
-import { installHostBridge } from "../platform/method_channel";
-import { FakeHostBridge } from "../platform/testing/fake_host_bridge";
+import { setLogSink } from "#/platform/logger";
+import { installHostBridge } from "#/platform/method_channel";
+import { FakeHostBridge } from "#/platform/testing/fake_host_bridge";
 import { LatLng, MapLogoPosition, MapOption, MapStatus, type MapStatusChangeEvent } from "./bean/map_bean";
 import { MarkBean, pngBase64 } from "./bean/mark_bean";
 import { PoiInfo } from "./bean/poi_bean";

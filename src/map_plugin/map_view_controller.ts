@@ -1,16 +1,16 @@
 // Talks to one native map view over its own channel: sends markers, publishes camera changes and
 // place-search results.
 import { type Observable, Subject } from "rxjs";
-import { decodeHostJson, decodeHostMap } from "../platform/host_json";
-import { asJsonMap } from "../platform/json_reader";
-import { Logger, methodLine } from "../platform/logger";
+import { decodeHostJson, decodeHostMap } from "#/platform/host_json";
+import { asJsonMap } from "#/platform/json_reader";
+import { Logger, methodLine } from "#/platform/logger";
 import {
   MethodChannel,
   MissingPluginException,
   NOT_IMPLEMENTED,
   PlatformException,
-} from "../platform/method_channel";
-import { safeErrorText } from "../platform/secret_mask";
+} from "#/platform/method_channel";
+import { safeErrorText } from "#/platform/secret_mask";
 import { MapStatus, MapStatusChangeEvent } from "./bean/map_bean";
 import type { MarkBean } from "./bean/mark_bean";
 import { PoiInfo } from "./bean/poi_bean";

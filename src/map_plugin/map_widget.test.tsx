@@ -1,11 +1,11 @@
 import { act, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setHostPlatformForTest } from "../device_plugin/host_platform";
-import { setLogSink } from "../platform/logger";
-import { installHostBridge } from "../platform/method_channel";
-import { PLATFORM_VIEWS_CHANNEL, resetPlatformViewIdsForTest } from "../platform/platform_view";
-import { FakeHostBridge } from "../platform/testing/fake_host_bridge";
+import { setHostPlatformForTest } from "#/device_plugin/host_platform";
+import { setLogSink } from "#/platform/logger";
+import { installHostBridge } from "#/platform/method_channel";
+import { PLATFORM_VIEWS_CHANNEL, resetPlatformViewIdsForTest } from "#/platform/platform_view";
+import { FakeHostBridge } from "#/platform/testing/fake_host_bridge";
 import { MapOption, MapStatus } from "./bean/map_bean";
 import type { MapViewController } from "./map_view_controller";
 import { FluxaMapWidget, MAP_VIEW_TYPE } from "./map_widget";

@@ -1,8 +1,8 @@
 // The native map in a page: the module reserves the area and the host places its map view over it.
 // Only Android and iOS hosts have the native map; elsewhere the area stays empty.
 import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
-import { type HostPlatform, hostPlatform, knownHostPlatform } from "../device_plugin/host_platform";
-import { PlatformView } from "../platform/platform_view";
+import { type HostPlatform, hostPlatform, knownHostPlatform } from "#/device_plugin/host_platform";
+import { PlatformView } from "#/platform/platform_view";
 import type { MapOption } from "./bean/map_bean";
 import { MapViewController } from "./map_view_controller";
 

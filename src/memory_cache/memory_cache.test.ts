@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LoginData, LoginStatusBean } from "../korva_zunacloud_model/auth/bean/login_bean";
-import { decodeJsonMap } from "../platform/json_reader";
-import { setLogSink } from "../platform/logger";
+import { LoginData, LoginStatusBean } from "#/korva_zunacloud_model/auth/bean/login_bean";
+import { decodeJsonMap } from "#/platform/json_reader";
+import { setLogSink } from "#/platform/logger";
 import { cacheType, entryKey, MemoryCache } from "./memory_cache";
 import { recordCodec } from "./record_codec";
 

@@ -2,8 +2,8 @@
 // group and a key). Values given a serializer are persisted together as one JSON text under
 // "_MemoryCacheKey" through the loader and writer that start-up hands over; the store behind them keeps the
 // text encrypted, because it carries the login tokens.
-import { ValueNotifier, type VoidCallback } from "../platform/change_notifier";
-import { Logger, methodLine } from "../platform/logger";
+import { ValueNotifier, type VoidCallback } from "#/platform/change_notifier";
+import { Logger, methodLine } from "#/platform/logger";
 
 const log = new Logger("MemoryCache", { form: methodLine });
 

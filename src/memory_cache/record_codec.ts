@@ -1,5 +1,5 @@
 // How a record is kept in the typed cache: the JSON text of its `toJson()`, read back with its `fromJson`.
-import { decodeJsonMap, type JsonMap } from "../platform/json_reader";
+import { decodeJsonMap, type JsonMap } from "#/platform/json_reader";
 import type { CacheType } from "./memory_cache";
 
 export interface JsonRecordType<T> extends CacheType<T> {

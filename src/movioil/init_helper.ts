@@ -1,21 +1,21 @@
 // The one-time start-up before the first page: the configuration from the host and the built-in gateway
 // table, one gateway client per gateway of the environment then in force, and the typed cache's store.
-import { AdapterPlugin } from "../adapter_manager/adapter_plugin";
-import type { ProjectConfig } from "../adapter_manager/bean/project_config";
-import { BaseConfig } from "../base_config/base_config";
-import { BuildEnv } from "../base_config/build_env";
-import type { GateWayConfig } from "../base_config/gateway_config";
-import { DioConfigBean, DioFactory } from "../http_manager/dio_factory";
-import { HttpLogInterceptor } from "../http_manager/http_log_interceptor";
-import { HttpManager } from "../http_manager/http_manager";
-import { KzLog } from "../http_manager/kz_log";
-import { standardErrorFactory } from "../korva_zunacloud_model/base/bean/check_response_bean";
-import { HeaderInterceptor } from "../korva_zunacloud_model/interceptor/header_interceptor";
-import { MemoryCache } from "../memory_cache/memory_cache";
-import { decodeJsonMap } from "../platform/json_reader";
-import { KeyValueStore } from "../platform/key_value_store";
-import { Level, Logger, printLine } from "../platform/logger";
-import { safeErrorText } from "../platform/secret_mask";
+import { AdapterPlugin } from "#/adapter_manager/adapter_plugin";
+import type { ProjectConfig } from "#/adapter_manager/bean/project_config";
+import { BaseConfig } from "#/base_config/base_config";
+import { BuildEnv } from "#/base_config/build_env";
+import type { GateWayConfig } from "#/base_config/gateway_config";
+import { DioConfigBean, DioFactory } from "#/http_manager/dio_factory";
+import { HttpLogInterceptor } from "#/http_manager/http_log_interceptor";
+import { HttpManager } from "#/http_manager/http_manager";
+import { KzLog } from "#/http_manager/kz_log";
+import { standardErrorFactory } from "#/korva_zunacloud_model/base/bean/check_response_bean";
+import { HeaderInterceptor } from "#/korva_zunacloud_model/interceptor/header_interceptor";
+import { MemoryCache } from "#/memory_cache/memory_cache";
+import { decodeJsonMap } from "#/platform/json_reader";
+import { KeyValueStore } from "#/platform/key_value_store";
+import { Level, Logger, printLine } from "#/platform/logger";
+import { safeErrorText } from "#/platform/secret_mask";
 import { Zuna2Gateway } from "./gateway/zuna2_gateway";
 
 const CLIENT_TIMEOUT_MS = 10000;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { bundleCarGasNativeRoutesRegister } from "../bundle_car_gas/car_gas_route_register";
+import { bundleCarGasNativeRoutesRegister } from "#/bundle_car_gas/car_gas_route_register";
 import { bundleMainNativeRoute, bundleMainRoute } from "./main_route";
 
 describe("the joined route tables", () => {

@@ -1,5 +1,5 @@
 // The small records that travel over the adapter channel.
-import { asJsonMap, type JsonMap, jsonOf, readInt, readMap, readString } from "../../platform/json_reader";
+import { asJsonMap, type JsonMap, jsonOf, readInt, readMap, readString } from "#/platform/json_reader";
 
 /** The host's tokens. Both are secrets: the text form never shows them. */
 export class AdapterTokenBean {

@@ -1,9 +1,9 @@
 // JSON reader and writer of ProjectConfig.
-import { BuildEnv } from "../../base_config/build_env";
-import { GateWayConfig } from "../../base_config/gateway_config";
-import { MqttConfig } from "../../base_config/mqtt_config";
-import { WechatConfig } from "../../base_config/wechat_config";
-import { asJsonMap, type JsonMap, jsonOf, readBool, readMap, readObject } from "../../platform/json_reader";
+import { BuildEnv } from "#/base_config/build_env";
+import { GateWayConfig } from "#/base_config/gateway_config";
+import { MqttConfig } from "#/base_config/mqtt_config";
+import { WechatConfig } from "#/base_config/wechat_config";
+import { asJsonMap, type JsonMap, jsonOf, readBool, readMap, readObject } from "#/platform/json_reader";
 
 function readEnvMap<T>(
   json: JsonMap,

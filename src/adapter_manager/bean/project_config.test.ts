@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { BuildEnv } from "../../base_config/build_env";
-import { JsonReadError } from "../../platform/json_reader";
+import { BuildEnv } from "#/base_config/build_env";
+import { JsonReadError } from "#/platform/json_reader";
 import { ProjectConfig } from "./project_config";
 
 describe("ProjectConfig reading", () => {

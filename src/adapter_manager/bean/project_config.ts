@@ -1,10 +1,10 @@
 // The host's project configuration: production flag, environment, gateways, message queue and WeChat.
-import type { BuildEnv } from "../../base_config/build_env";
-import type { GateWayConfig } from "../../base_config/gateway_config";
-import type { MqttConfig } from "../../base_config/mqtt_config";
-import type { WechatConfig } from "../../base_config/wechat_config";
-import type { JsonMap } from "../../platform/json_reader";
-import { withoutSecrets } from "../../platform/secret_mask";
+import type { BuildEnv } from "#/base_config/build_env";
+import type { GateWayConfig } from "#/base_config/gateway_config";
+import type { MqttConfig } from "#/base_config/mqtt_config";
+import type { WechatConfig } from "#/base_config/wechat_config";
+import type { JsonMap } from "#/platform/json_reader";
+import { withoutSecrets } from "#/platform/secret_mask";
 import { type ProjectConfigFields, projectConfigFromJson, projectConfigToJson } from "./project_config.g";
 
 export type ProjectConfigInit = Partial<ProjectConfigFields>;

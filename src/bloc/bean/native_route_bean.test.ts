@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { BaseConfig } from "../../base_config/base_config";
-import { LoginData } from "../../korva_zunacloud_model/auth/bean/login_bean";
-import { UserApi } from "../../korva_zunacloud_model/user/user_api";
-import { VipApi } from "../../korva_zunacloud_model/vip/vip_api";
-import { MemoryCache } from "../../memory_cache/memory_cache";
-import { JsonReadError } from "../../platform/json_reader";
-import { setLogSink } from "../../platform/logger";
+import { BaseConfig } from "#/base_config/base_config";
+import { LoginData } from "#/korva_zunacloud_model/auth/bean/login_bean";
+import { UserApi } from "#/korva_zunacloud_model/user/user_api";
+import { VipApi } from "#/korva_zunacloud_model/vip/vip_api";
+import { MemoryCache } from "#/memory_cache/memory_cache";
+import { JsonReadError } from "#/platform/json_reader";
+import { setLogSink } from "#/platform/logger";
 import { DeviceDisplayType, FluxaViewType, NativeRouteRequest } from "./native_route_bean";
 import { PopUntilBean } from "./pop_until_bean";
 

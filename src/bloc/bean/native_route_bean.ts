@@ -1,11 +1,11 @@
 // The route request with which the host opens a page: the window's initial route, and the "route" extra
 // of a navigation event. Only ever read from what the host bridge delivers, never from the page URL.
 
-import { BaseConfig } from "../../base_config/base_config";
-import { LoginData } from "../../korva_zunacloud_model/auth/bean/login_bean";
-import { UserApi } from "../../korva_zunacloud_model/user/user_api";
-import { VipApi } from "../../korva_zunacloud_model/vip/vip_api";
-import { MemoryCache } from "../../memory_cache/memory_cache";
+import { BaseConfig } from "#/base_config/base_config";
+import { LoginData } from "#/korva_zunacloud_model/auth/bean/login_bean";
+import { UserApi } from "#/korva_zunacloud_model/user/user_api";
+import { VipApi } from "#/korva_zunacloud_model/vip/vip_api";
+import { MemoryCache } from "#/memory_cache/memory_cache";
 import {
   type JsonMap,
   JsonReadError,
@@ -14,11 +14,11 @@ import {
   readEnum,
   readMap,
   readString,
-} from "../../platform/json_reader";
-import { Logger } from "../../platform/logger";
-import { doubleText } from "../../platform/number_text";
-import type { DeviceOrientation } from "../../platform/screen_util";
-import { safeErrorText, withoutSecrets } from "../../platform/secret_mask";
+} from "#/platform/json_reader";
+import { Logger } from "#/platform/logger";
+import { doubleText } from "#/platform/number_text";
+import type { DeviceOrientation } from "#/platform/screen_util";
+import { safeErrorText, withoutSecrets } from "#/platform/secret_mask";
 
 const log = new Logger("NativeRouteRequest");
 

@@ -1,9 +1,9 @@
 // The one place that obtains a fresh login when a gateway call fails for lack of one. The BLoC frameworks
 // find it in the service locator under this class.
-import type { BaseRespInterface } from "../../http_manager/base_response";
-import type { LoginData } from "../../korva_zunacloud_model/auth/bean/login_bean";
-import { ChangeNotifier } from "../../platform/change_notifier";
-import { serviceLocator } from "../../platform/service_locator";
+import type { BaseRespInterface } from "#/http_manager/base_response";
+import type { LoginData } from "#/korva_zunacloud_model/auth/bean/login_bean";
+import { ChangeNotifier } from "#/platform/change_notifier";
+import { serviceLocator } from "#/platform/service_locator";
 
 /** Provided at the root as a change notifier; it never notifies. */
 export abstract class PassportDelegate extends ChangeNotifier {

@@ -3,22 +3,22 @@
 // it runs share its outcome.
 import type { ReactNode } from "react";
 import { Subject, take } from "rxjs";
-import { AdapterPlugin } from "../../adapter_manager/adapter_plugin";
+import { AdapterPlugin } from "#/adapter_manager/adapter_plugin";
 import {
   type AdapterTokenBean,
   type AdapterUserInfo,
   BroadcastAction,
   LaunchBean,
-} from "../../adapter_manager/bean/adapter_bean";
-import type { BaseRespInterface } from "../../http_manager/base_response";
-import { AuthApi } from "../../korva_zunacloud_model/auth/auth_api";
-import { LoginData, LoginStatusBean, LoginUser } from "../../korva_zunacloud_model/auth/bean/login_bean";
-import { CheckResponseBean } from "../../korva_zunacloud_model/base/bean/check_response_bean";
-import { MemoryCache } from "../../memory_cache/memory_cache";
-import { Logger, methodLine } from "../../platform/logger";
-import { pageRoute, type RouteContext } from "../../platform/navigator";
-import { safeErrorText } from "../../platform/secret_mask";
-import { serviceLocator } from "../../platform/service_locator";
+} from "#/adapter_manager/bean/adapter_bean";
+import type { BaseRespInterface } from "#/http_manager/base_response";
+import { AuthApi } from "#/korva_zunacloud_model/auth/auth_api";
+import { LoginData, LoginStatusBean, LoginUser } from "#/korva_zunacloud_model/auth/bean/login_bean";
+import { CheckResponseBean } from "#/korva_zunacloud_model/base/bean/check_response_bean";
+import { MemoryCache } from "#/memory_cache/memory_cache";
+import { Logger, methodLine } from "#/platform/logger";
+import { pageRoute, type RouteContext } from "#/platform/navigator";
+import { safeErrorText } from "#/platform/secret_mask";
+import { serviceLocator } from "#/platform/service_locator";
 import { KzNavigatorProvider } from "../providers/kz_navigator_provider";
 import { RouteNames } from "../route_names";
 import { PassportDelegate } from "./passport_delegate";

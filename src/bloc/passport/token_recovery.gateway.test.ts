@@ -1,21 +1,21 @@
 // @vitest-environment node
 import { defer, type Observable } from "rxjs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { DEV_LOGIN, type RunningGateway, startGateway } from "../../../dev/gateway/server";
-import { AdapterPlugin } from "../../adapter_manager/adapter_plugin";
-import { DioConfigBean, DioFactory } from "../../http_manager/dio_factory";
-import { HttpManager } from "../../http_manager/http_manager";
-import { LoginData, LoginUser } from "../../korva_zunacloud_model/auth/bean/login_bean";
+import { AdapterPlugin } from "#/adapter_manager/adapter_plugin";
+import { DioConfigBean, DioFactory } from "#/http_manager/dio_factory";
+import { HttpManager } from "#/http_manager/http_manager";
+import { LoginData, LoginUser } from "#/korva_zunacloud_model/auth/bean/login_bean";
 import {
   CheckResponseBean,
   standardErrorFactory,
-} from "../../korva_zunacloud_model/base/bean/check_response_bean";
-import { HeaderInterceptor } from "../../korva_zunacloud_model/interceptor/header_interceptor";
-import type { UserInfoModel } from "../../korva_zunacloud_model/user/bean/user_info_model";
-import { UserApi } from "../../korva_zunacloud_model/user/user_api";
-import { MemoryCache } from "../../memory_cache/memory_cache";
-import { serviceLocator } from "../../platform/service_locator";
-import { FakeHostBridge } from "../../platform/testing/fake_host_bridge";
+} from "#/korva_zunacloud_model/base/bean/check_response_bean";
+import { HeaderInterceptor } from "#/korva_zunacloud_model/interceptor/header_interceptor";
+import type { UserInfoModel } from "#/korva_zunacloud_model/user/bean/user_info_model";
+import { UserApi } from "#/korva_zunacloud_model/user/user_api";
+import { MemoryCache } from "#/memory_cache/memory_cache";
+import { serviceLocator } from "#/platform/service_locator";
+import { FakeHostBridge } from "#/platform/testing/fake_host_bridge";
+import { DEV_LOGIN, type RunningGateway, startGateway } from "../../../dev/gateway/server";
 import { BlocAction as Action, type BlocAction, SimpleViewModelBLoC } from "../bloc";
 import { BlocToast } from "../bloc_toast";
 import { Bloc } from "../future_bloc";

@@ -2,10 +2,10 @@
 // the one held now runs again with the held one, and only a call that carried the held token refreshes.
 import { defer, type Observable } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LoginData } from "../../korva_zunacloud_model/auth/bean/login_bean";
-import { CheckResponseBean } from "../../korva_zunacloud_model/base/bean/check_response_bean";
-import { MemoryCache } from "../../memory_cache/memory_cache";
-import { serviceLocator } from "../../platform/service_locator";
+import { LoginData } from "#/korva_zunacloud_model/auth/bean/login_bean";
+import { CheckResponseBean } from "#/korva_zunacloud_model/base/bean/check_response_bean";
+import { MemoryCache } from "#/memory_cache/memory_cache";
+import { serviceLocator } from "#/platform/service_locator";
 import { type BlocAction as Action, BlocAction, SimpleViewModelBLoC } from "../bloc";
 import { BlocToast } from "../bloc_toast";
 import { Bloc } from "../future_bloc";

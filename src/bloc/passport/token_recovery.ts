@@ -2,9 +2,9 @@
 // out; when it meets an expired token and the held one has changed since, a refresh has already replaced
 // the token its request carried, so it runs again with the held token. Refreshing once more would retire
 // the token that the first refresh's re-runs carry, and fail them.
-import type { BaseRespInterface } from "../../http_manager/base_response";
-import { LoginData } from "../../korva_zunacloud_model/auth/bean/login_bean";
-import { MemoryCache } from "../../memory_cache/memory_cache";
+import type { BaseRespInterface } from "#/http_manager/base_response";
+import { LoginData } from "#/korva_zunacloud_model/auth/bean/login_bean";
+import { MemoryCache } from "#/memory_cache/memory_cache";
 import type { PassportDelegate } from "./passport_delegate";
 
 /** The access token of the cached login, null without one. */

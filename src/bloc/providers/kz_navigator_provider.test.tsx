@@ -1,16 +1,16 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { ADAPTER_CHANNEL, AdapterPlugin } from "../../adapter_manager/adapter_plugin";
-import { PRESENTATION_CHANNEL, PresentationPlugin } from "../../adapter_manager/presentation_plugin";
-import { BaseConfig } from "../../base_config/base_config";
-import { MemoryCache } from "../../memory_cache/memory_cache";
-import { setLogSink } from "../../platform/logger";
-import { installHostBridge } from "../../platform/method_channel";
-import { Navigator, pageRoute } from "../../platform/navigator";
-import { PLATFORM_CHANNEL } from "../../platform/platform_channel";
-import { PlatformDispatcher } from "../../platform/platform_dispatcher";
-import { serviceLocator } from "../../platform/service_locator";
-import { FakeHostBridge } from "../../platform/testing/fake_host_bridge";
+import { ADAPTER_CHANNEL, AdapterPlugin } from "#/adapter_manager/adapter_plugin";
+import { PRESENTATION_CHANNEL, PresentationPlugin } from "#/adapter_manager/presentation_plugin";
+import { BaseConfig } from "#/base_config/base_config";
+import { MemoryCache } from "#/memory_cache/memory_cache";
+import { setLogSink } from "#/platform/logger";
+import { installHostBridge } from "#/platform/method_channel";
+import { Navigator, pageRoute } from "#/platform/navigator";
+import { PLATFORM_CHANNEL } from "#/platform/platform_channel";
+import { PlatformDispatcher } from "#/platform/platform_dispatcher";
+import { serviceLocator } from "#/platform/service_locator";
+import { FakeHostBridge } from "#/platform/testing/fake_host_bridge";
 import { DeviceDisplayType } from "../bean/native_route_bean";
 import { KzNavigatorProvider, type NativeRouteTable, readWindowRouteRequest } from "./kz_navigator_provider";
 

@@ -2,23 +2,18 @@
 // orientation), pages the host asks to open while the module runs, and the way out (`safePop`).
 import type { ReactNode } from "react";
 import type { Subscription } from "rxjs";
-import { AdapterPlugin } from "../../adapter_manager/adapter_plugin";
-import { type AdapterEventInfo, HostEventAction } from "../../adapter_manager/bean/adapter_bean";
-import { PresentationPlugin } from "../../adapter_manager/presentation_plugin";
-import { BaseConfig } from "../../base_config/base_config";
-import { ChangeNotifier } from "../../platform/change_notifier";
-import { decodeHostMap } from "../../platform/host_json";
-import { Logger, methodLine } from "../../platform/logger";
-import {
-  fadePageRoute,
-  NavigatorKey,
-  type NavigatorState,
-  type RouteContext,
-} from "../../platform/navigator";
-import { closeModuleView, setPreferredOrientations } from "../../platform/platform_channel";
-import { PlatformDispatcher } from "../../platform/platform_dispatcher";
-import { safeErrorText } from "../../platform/secret_mask";
-import { serviceLocator } from "../../platform/service_locator";
+import { AdapterPlugin } from "#/adapter_manager/adapter_plugin";
+import { type AdapterEventInfo, HostEventAction } from "#/adapter_manager/bean/adapter_bean";
+import { PresentationPlugin } from "#/adapter_manager/presentation_plugin";
+import { BaseConfig } from "#/base_config/base_config";
+import { ChangeNotifier } from "#/platform/change_notifier";
+import { decodeHostMap } from "#/platform/host_json";
+import { Logger, methodLine } from "#/platform/logger";
+import { fadePageRoute, NavigatorKey, type NavigatorState, type RouteContext } from "#/platform/navigator";
+import { closeModuleView, setPreferredOrientations } from "#/platform/platform_channel";
+import { PlatformDispatcher } from "#/platform/platform_dispatcher";
+import { safeErrorText } from "#/platform/secret_mask";
+import { serviceLocator } from "#/platform/service_locator";
 import { DeviceDisplayType, isLandscape, NativeRouteRequest } from "../bean/native_route_bean";
 
 /**

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ADAPTER_CHANNEL, AdapterPlugin } from "../../adapter_manager/adapter_plugin";
-import type { JsonMap } from "../../platform/json_reader";
-import { setLogSink } from "../../platform/logger";
-import { installHostBridge } from "../../platform/method_channel";
-import { FakeHostBridge } from "../../platform/testing/fake_host_bridge";
+import { ADAPTER_CHANNEL, AdapterPlugin } from "#/adapter_manager/adapter_plugin";
+import type { JsonMap } from "#/platform/json_reader";
+import { setLogSink } from "#/platform/logger";
+import { installHostBridge } from "#/platform/method_channel";
+import { FakeHostBridge } from "#/platform/testing/fake_host_bridge";
 import {
   defaultThemeData,
   type KzThemeListener,

@@ -3,13 +3,13 @@
 // the application's theme.
 import { createContext, useContext } from "react";
 import type { Subscription } from "rxjs";
-import { AdapterPlugin } from "../../adapter_manager/adapter_plugin";
-import { type AdapterEventInfo, HostEventAction } from "../../adapter_manager/bean/adapter_bean";
-import { ChangeNotifier } from "../../platform/change_notifier";
-import { decodeHostJson } from "../../platform/host_json";
-import { isJsonMap, type JsonMap } from "../../platform/json_reader";
-import { Logger, methodLine } from "../../platform/logger";
-import { safeErrorText } from "../../platform/secret_mask";
+import { AdapterPlugin } from "#/adapter_manager/adapter_plugin";
+import { type AdapterEventInfo, HostEventAction } from "#/adapter_manager/bean/adapter_bean";
+import { ChangeNotifier } from "#/platform/change_notifier";
+import { decodeHostJson } from "#/platform/host_json";
+import { isJsonMap, type JsonMap } from "#/platform/json_reader";
+import { Logger, methodLine } from "#/platform/logger";
+import { safeErrorText } from "#/platform/secret_mask";
 
 const log = new Logger("KzThemeProvider", { form: methodLine });
 

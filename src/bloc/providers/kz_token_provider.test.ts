@@ -1,22 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ADAPTER_CHANNEL, AdapterPlugin } from "../../adapter_manager/adapter_plugin";
+import { ADAPTER_CHANNEL, AdapterPlugin } from "#/adapter_manager/adapter_plugin";
 import {
   LoginData,
   LoginHistory,
   LoginStatusBean,
   LoginUser,
-} from "../../korva_zunacloud_model/auth/bean/login_bean";
+} from "#/korva_zunacloud_model/auth/bean/login_bean";
 import {
   UserAccount,
   UserAtribute,
   UserInfoModel,
   UserProfile,
-} from "../../korva_zunacloud_model/user/bean/user_info_model";
-import { UserApi } from "../../korva_zunacloud_model/user/user_api";
-import { type CacheType, MemoryCache } from "../../memory_cache/memory_cache";
-import { setLogSink } from "../../platform/logger";
-import { installHostBridge } from "../../platform/method_channel";
-import { FakeHostBridge } from "../../platform/testing/fake_host_bridge";
+} from "#/korva_zunacloud_model/user/bean/user_info_model";
+import { UserApi } from "#/korva_zunacloud_model/user/user_api";
+import { type CacheType, MemoryCache } from "#/memory_cache/memory_cache";
+import { setLogSink } from "#/platform/logger";
+import { installHostBridge } from "#/platform/method_channel";
+import { FakeHostBridge } from "#/platform/testing/fake_host_bridge";
 import { isLoggedIn, KzTokenProvider } from "./kz_token_provider";
 
 const HOST_ACCESS = "host-access-token-42";

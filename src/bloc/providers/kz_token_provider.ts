@@ -2,21 +2,21 @@
 // record (or the record is removed), and a change of user clears that user's cached data and fetches the
 // new user's profile. Everything it knows lives in the typed cache.
 import type { Subscription } from "rxjs";
-import { AdapterPlugin } from "../../adapter_manager/adapter_plugin";
+import { AdapterPlugin } from "#/adapter_manager/adapter_plugin";
 import {
   LoginData,
   LoginHistory,
   LoginStatusBean,
   LoginUser,
-} from "../../korva_zunacloud_model/auth/bean/login_bean";
-import { UserInfoModel } from "../../korva_zunacloud_model/user/bean/user_info_model";
-import { UserApi } from "../../korva_zunacloud_model/user/user_api";
-import { type CacheType, MemoryCache } from "../../memory_cache/memory_cache";
-import { recordCodec } from "../../memory_cache/record_codec";
-import { ChangeNotifier } from "../../platform/change_notifier";
-import type { JsonMap } from "../../platform/json_reader";
-import { Logger, methodLine } from "../../platform/logger";
-import { safeErrorText } from "../../platform/secret_mask";
+} from "#/korva_zunacloud_model/auth/bean/login_bean";
+import { UserInfoModel } from "#/korva_zunacloud_model/user/bean/user_info_model";
+import { UserApi } from "#/korva_zunacloud_model/user/user_api";
+import { type CacheType, MemoryCache } from "#/memory_cache/memory_cache";
+import { recordCodec } from "#/memory_cache/record_codec";
+import { ChangeNotifier } from "#/platform/change_notifier";
+import type { JsonMap } from "#/platform/json_reader";
+import { Logger, methodLine } from "#/platform/logger";
+import { safeErrorText } from "#/platform/secret_mask";
 
 const TAG = "KzTokenProvider";
 const log = new Logger(TAG);

@@ -1,13 +1,13 @@
 // The root view: the root providers, the toast overlay, the module's navigator with the layout's theme,
 // and the home, built once the screen size is known and scaled from the layout's design size.
 import { type ReactElement, type ReactNode, useCallback, useEffect, useRef } from "react";
-import { BaseConfig } from "../../base_config/base_config";
-import { Logger } from "../../platform/logger";
-import { Navigator, NavigatorKey, type RouteContext, type RouteTable } from "../../platform/navigator";
-import { ChangeNotifierProvider, MultiProvider, useMaybeProvider, useWatch } from "../../platform/provider";
-import { readWindowMetrics, ScreenUtil, type Size } from "../../platform/screen_util";
-import { safeErrorText } from "../../platform/secret_mask";
-import { ToastOverlayHost } from "../../platform/toast_overlay";
+import { BaseConfig } from "#/base_config/base_config";
+import { Logger } from "#/platform/logger";
+import { Navigator, NavigatorKey, type RouteContext, type RouteTable } from "#/platform/navigator";
+import { ChangeNotifierProvider, MultiProvider, useMaybeProvider, useWatch } from "#/platform/provider";
+import { readWindowMetrics, ScreenUtil, type Size } from "#/platform/screen_util";
+import { safeErrorText } from "#/platform/secret_mask";
+import { ToastOverlayHost } from "#/platform/toast_overlay";
 import type { NativeRouteRequest } from "../bean/native_route_bean";
 import {
   KzNavigatorProvider,

@@ -1,6 +1,6 @@
 // The driver's last search condition, kept across runs under "gasCondition".
-import type { JsonMap } from "../../platform/json_reader";
-import { field, recordClass, recordTable } from "../../platform/json_record";
+import type { JsonMap } from "#/platform/json_reader";
+import { field, recordClass, recordTable } from "#/platform/json_record";
 
 export const GAS_CONDITION_KEY = "gasCondition";
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { BlocResult } from "../../bloc/bloc";
-import { KeyValueStore } from "../../platform/key_value_store";
-import { setLogSink } from "../../platform/logger";
+import type { BlocResult } from "#/bloc/bloc";
+import { KeyValueStore } from "#/platform/key_value_store";
+import { setLogSink } from "#/platform/logger";
 import { GasCondition } from "../bean/gas_condition";
 import { GasConditionBloc } from "./gas_condition_bloc";
 

@@ -1,10 +1,10 @@
 // Reads the saved search condition back for a page: the default when nothing is saved.
 
-import { decodeJsonMap } from "../../platform/json_reader";
-import { KeyValueStore } from "../../platform/key_value_store";
-import { Logger } from "../../platform/logger";
-import { safeErrorText } from "../../platform/secret_mask";
-import { BaseObservableData } from "../../zunav2_config/bloc/base_future_bloc";
+import { decodeJsonMap } from "#/platform/json_reader";
+import { KeyValueStore } from "#/platform/key_value_store";
+import { Logger } from "#/platform/logger";
+import { safeErrorText } from "#/platform/secret_mask";
+import { BaseObservableData } from "#/zunav2_config/bloc/base_future_bloc";
 import { GAS_CONDITION_KEY, GasCondition } from "../bean/gas_condition";
 
 const log = new Logger("GasConditionBloc");

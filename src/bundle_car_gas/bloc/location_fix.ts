@@ -1,11 +1,11 @@
 // One position for a station query: the location bridge's next fix, or a fixed position when there is no
 // usable fix (an error text, no coordinates, a bridge error, or nothing within the bridge's time-out).
 
-import type { LocationInfo } from "../../map_plugin/bean/location_bean";
-import { LocationPlugin } from "../../map_plugin/location_plugin";
-import { Logger } from "../../platform/logger";
-import { doubleText } from "../../platform/number_text";
-import { safeErrorText } from "../../platform/secret_mask";
+import type { LocationInfo } from "#/map_plugin/bean/location_bean";
+import { LocationPlugin } from "#/map_plugin/location_plugin";
+import { Logger } from "#/platform/logger";
+import { doubleText } from "#/platform/number_text";
+import { safeErrorText } from "#/platform/secret_mask";
 
 export interface QueryPosition {
   longitude: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Guns } from "../../korva_zunacloud_model/cp/oil/bean/guns";
+import { Guns } from "#/korva_zunacloud_model/cp/oil/bean/guns";
 import { regroupUnionGuns } from "./oil_gun_bloc";
 
 const gun = (gunno: string, oiltype: string, machineno = "1") => new Guns({ gunno, oiltype, machineno });

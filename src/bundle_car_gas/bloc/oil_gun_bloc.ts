@@ -1,21 +1,21 @@
 // What a fuel order needs once a station is chosen: its grades with prices and pumps, a UnionPay station's
 // pumps regrouped into the same price record, and the UnionPay pre-order that fixes the payable amount.
 
-import { parseDecimalInt } from "../../korva_zunacloud_model/base/record_readers";
-import type { Guns } from "../../korva_zunacloud_model/cp/oil/bean/guns";
-import type { GasStationInfo } from "../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
+import { parseDecimalInt } from "#/korva_zunacloud_model/base/record_readers";
+import type { Guns } from "#/korva_zunacloud_model/cp/oil/bean/guns";
+import type { GasStationInfo } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
 import {
   GunNosBean,
   OilPriceData,
   OilPriceListBean,
   QueryOilPriceBean,
-} from "../../korva_zunacloud_model/cp/oil/bean/query_oil_price_bean";
-import type { UnionGun } from "../../korva_zunacloud_model/cp/oil/bean/union_gun";
-import type { UnionPreOrderReq } from "../../korva_zunacloud_model/cp/oil/bean/union_pre_order_req";
-import type { UnionPreOrderResp } from "../../korva_zunacloud_model/cp/oil/bean/union_pre_order_resp";
-import { OilApi } from "../../korva_zunacloud_model/cp/oil/oil_api";
-import { UserApi } from "../../korva_zunacloud_model/user/user_api";
-import { BaseObservableData, BaseObservableTransformData } from "../../zunav2_config/bloc/base_future_bloc";
+} from "#/korva_zunacloud_model/cp/oil/bean/query_oil_price_bean";
+import type { UnionGun } from "#/korva_zunacloud_model/cp/oil/bean/union_gun";
+import type { UnionPreOrderReq } from "#/korva_zunacloud_model/cp/oil/bean/union_pre_order_req";
+import type { UnionPreOrderResp } from "#/korva_zunacloud_model/cp/oil/bean/union_pre_order_resp";
+import { OilApi } from "#/korva_zunacloud_model/cp/oil/oil_api";
+import { UserApi } from "#/korva_zunacloud_model/user/user_api";
+import { BaseObservableData, BaseObservableTransformData } from "#/zunav2_config/bloc/base_future_bloc";
 import { checkAmount } from "../utils/money_check";
 
 /** Whether a price answer names no grade at all. */

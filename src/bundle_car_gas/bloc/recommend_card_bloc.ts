@@ -1,16 +1,16 @@
 // Picks the station the phone main page recommends: within 50 km, cheapest first, the largest discount per
 // litre. A station without a platform price is never recommended.
 
-import { parseDecimalNumber } from "../../korva_zunacloud_model/base/record_readers";
-import type { QueryGasInfoListReq } from "../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_req";
+import { parseDecimalNumber } from "#/korva_zunacloud_model/base/record_readers";
+import type { QueryGasInfoListReq } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_req";
 import type {
   GasStationInfo,
   QueryGasInfoListResp,
-} from "../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
-import { OilApi } from "../../korva_zunacloud_model/cp/oil/oil_api";
-import { Logger } from "../../platform/logger";
-import { safeErrorText } from "../../platform/secret_mask";
-import { BaseObservableTransformData } from "../../zunav2_config/bloc/base_future_bloc";
+} from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
+import { OilApi } from "#/korva_zunacloud_model/cp/oil/oil_api";
+import { Logger } from "#/platform/logger";
+import { safeErrorText } from "#/platform/secret_mask";
+import { BaseObservableTransformData } from "#/zunav2_config/bloc/base_future_bloc";
 import { ORDER_BY_PRICE } from "../common/business_helper";
 import { CAR_FALLBACK, queryPosition } from "./location_fix";
 

@@ -2,30 +2,30 @@
 // The station search and the price and pump view models against the stand-in gateway, with the car's
 // position scripted through the host bridge double.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { STATIONS } from "../../../dev/gateway/data/stations";
-import { gatewayError } from "../../../dev/gateway/router";
-import { DEV_LOGIN } from "../../../dev/gateway/server";
-import { standInGatewayForSuite } from "../../../dev/gateway/testing";
-import type { BlocResult } from "../../bloc/bloc";
-import { setHostPlatformForTest } from "../../device_plugin/host_platform";
-import type { CheckResponseBean } from "../../korva_zunacloud_model/base/bean/check_response_bean";
+import type { BlocResult } from "#/bloc/bloc";
+import { setHostPlatformForTest } from "#/device_plugin/host_platform";
+import type { CheckResponseBean } from "#/korva_zunacloud_model/base/bean/check_response_bean";
 import {
   FLAG_ALL_SOURCES,
   QueryGasInfoListReq,
-} from "../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_req";
-import type { QueryGasInfoListResp } from "../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
-import type { QueryOilPriceBean } from "../../korva_zunacloud_model/cp/oil/bean/query_oil_price_bean";
-import { UnionPreOrderReq } from "../../korva_zunacloud_model/cp/oil/bean/union_pre_order_req";
-import type { UnionPreOrderResp } from "../../korva_zunacloud_model/cp/oil/bean/union_pre_order_resp";
+} from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_req";
+import type { QueryGasInfoListResp } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
+import type { QueryOilPriceBean } from "#/korva_zunacloud_model/cp/oil/bean/query_oil_price_bean";
+import { UnionPreOrderReq } from "#/korva_zunacloud_model/cp/oil/bean/union_pre_order_req";
+import type { UnionPreOrderResp } from "#/korva_zunacloud_model/cp/oil/bean/union_pre_order_resp";
 import {
   bindToGateway,
   type GatewaySession,
   unbind,
-} from "../../korva_zunacloud_model/mspay_order/testing/gateway_session";
-import { MemoryCache } from "../../memory_cache/memory_cache";
-import { setLogSink } from "../../platform/logger";
-import { installHostBridge } from "../../platform/method_channel";
-import { FakeHostBridge } from "../../platform/testing/fake_host_bridge";
+} from "#/korva_zunacloud_model/mspay_order/testing/gateway_session";
+import { MemoryCache } from "#/memory_cache/memory_cache";
+import { setLogSink } from "#/platform/logger";
+import { installHostBridge } from "#/platform/method_channel";
+import { FakeHostBridge } from "#/platform/testing/fake_host_bridge";
+import { STATIONS } from "../../../dev/gateway/data/stations";
+import { gatewayError } from "../../../dev/gateway/router";
+import { DEV_LOGIN } from "../../../dev/gateway/server";
+import { standInGatewayForSuite } from "../../../dev/gateway/testing";
 import { BEIJING_FIX, scriptLocation } from "../testing/scripted_location";
 import { AMOUNT_ERROR_TEXT } from "../utils/money_check";
 import { QueryOilGunBloc, UnionGunBLoC, UnionPreOrderBLoC } from "./oil_gun_bloc";

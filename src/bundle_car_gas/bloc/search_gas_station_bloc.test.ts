@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { BlocResult } from "../../bloc/bloc";
-import { QueryGasInfoListReq } from "../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_req";
+import type { BlocResult } from "#/bloc/bloc";
+import { QueryGasInfoListReq } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_req";
 import {
   GasStationInfo,
   PageInfo,
   QueryGasInfoListResp,
-} from "../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
-import { OilApi } from "../../korva_zunacloud_model/cp/oil/oil_api";
-import { LocationInfo } from "../../map_plugin/bean/location_bean";
-import { LocationPlugin, LocationTimeoutError } from "../../map_plugin/location_plugin";
-import { setLogSink } from "../../platform/logger";
+} from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
+import { OilApi } from "#/korva_zunacloud_model/cp/oil/oil_api";
+import { LocationInfo } from "#/map_plugin/bean/location_bean";
+import { LocationPlugin, LocationTimeoutError } from "#/map_plugin/location_plugin";
+import { setLogSink } from "#/platform/logger";
 import { SearchGasStationBloc } from "./search_gas_station_bloc";
 
 interface Call {

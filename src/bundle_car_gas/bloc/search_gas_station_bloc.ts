@@ -1,12 +1,12 @@
 // Finds gas stations page by page, around the car or near a named place, and publishes the whole list
 // gathered so far. The latest query wins: the answer of a query that a newer one replaced is dropped.
 
-import type { QueryGasInfoListReq } from "../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_req";
-import { QueryGasInfoListResp } from "../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
-import { OilApi } from "../../korva_zunacloud_model/cp/oil/oil_api";
-import type { LocationInfo } from "../../map_plugin/bean/location_bean";
-import { Logger } from "../../platform/logger";
-import { BaseFutureBLoC } from "../../zunav2_config/bloc/base_future_bloc";
+import type { QueryGasInfoListReq } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_req";
+import { QueryGasInfoListResp } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
+import { OilApi } from "#/korva_zunacloud_model/cp/oil/oil_api";
+import type { LocationInfo } from "#/map_plugin/bean/location_bean";
+import { Logger } from "#/platform/logger";
+import { BaseFutureBLoC } from "#/zunav2_config/bloc/base_future_bloc";
 import {
   CAR_FALLBACK,
   isUsableFix,

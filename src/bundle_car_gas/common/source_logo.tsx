@@ -1,5 +1,5 @@
 // The logo of a station's data source, and the thin divider of the in-car station list.
-import { DHelper } from "../../zunav2_config/helper/screen_helper";
+import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import baiduLogo from "../images/baidu.png";
 import unionLogo from "../images/yinlian.png";
 import zuzLogo from "../images/zevozirode.png";

@@ -1,9 +1,9 @@
 // The refuelling start view: asks for the location permission once (the answer changes nothing) and
 // shows the entry page of the layout in force.
 import { useEffect, useRef } from "react";
-import { BaseConfig } from "../../base_config/base_config";
-import { Logger } from "../../platform/logger";
-import { useWindowMetrics } from "../../platform/screen_util";
+import { BaseConfig } from "#/base_config/base_config";
+import { Logger } from "#/platform/logger";
+import { useWindowMetrics } from "#/platform/screen_util";
 import { PhoneHomePage, TabMainWidget } from "../car_gas_pages";
 
 const log = new Logger("InitWidget");

@@ -1,8 +1,8 @@
 // Tests only: the host's location service as a script. Each start of native location answers with the next
 // scripted position; a position given as null sends nothing (the fix never comes).
-import { setHostPlatformForTest } from "../../device_plugin/host_platform";
-import { LOCATION_CHANNEL, LocationPlugin } from "../../map_plugin/location_plugin";
-import type { FakeHostBridge } from "../../platform/testing/fake_host_bridge";
+import { setHostPlatformForTest } from "#/device_plugin/host_platform";
+import { LOCATION_CHANNEL, LocationPlugin } from "#/map_plugin/location_plugin";
+import type { FakeHostBridge } from "#/platform/testing/fake_host_bridge";
 
 export type ScriptedFix = Record<string, unknown> | null;
 

@@ -1,10 +1,10 @@
 import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BlocToast } from "../../bloc/bloc_toast";
-import { CheckResponseBean } from "../../korva_zunacloud_model/base/bean/check_response_bean";
-import { UserInfoModel, UserProfile } from "../../korva_zunacloud_model/user/bean/user_info_model";
-import { UserApi } from "../../korva_zunacloud_model/user/user_api";
-import { setLogSink } from "../../platform/logger";
+import { BlocToast } from "#/bloc/bloc_toast";
+import { CheckResponseBean } from "#/korva_zunacloud_model/base/bean/check_response_bean";
+import { UserInfoModel, UserProfile } from "#/korva_zunacloud_model/user/bean/user_info_model";
+import { UserApi } from "#/korva_zunacloud_model/user/user_api";
+import { setLogSink } from "#/platform/logger";
 import { CreateOrderHelper, NO_ICON_TEXT, orderBizTypeOf, orderClock } from "./create_order_helper";
 import { AMOUNT_ERROR_TEXT, PRICE_ERROR_TEXT } from "./money_check";
 

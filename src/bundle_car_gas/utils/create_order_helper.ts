@@ -1,10 +1,10 @@
 // Turns the values of a confirmed in-car refuelling into the request with which the order service creates
 // the fuel order; the user's profile is loaded first, for the mobile number the order carries.
 import { defer, from, type Observable, of, switchMap } from "rxjs";
-import { Bloc } from "../../bloc/future_bloc";
-import { CreateOrderRequest } from "../../korva_zunacloud_model/mspay_order/bean/order_bean";
-import type { UserInfoModel } from "../../korva_zunacloud_model/user/bean/user_info_model";
-import { UserApi } from "../../korva_zunacloud_model/user/user_api";
+import { Bloc } from "#/bloc/future_bloc";
+import { CreateOrderRequest } from "#/korva_zunacloud_model/mspay_order/bean/order_bean";
+import type { UserInfoModel } from "#/korva_zunacloud_model/user/bean/user_info_model";
+import { UserApi } from "#/korva_zunacloud_model/user/user_api";
 import { STATION_DATA_SOURCE } from "./business/refuel_model";
 import { checkAmount, checkPrice } from "./money_check";
 

@@ -1,6 +1,6 @@
 // Bitmaps of map markers: a marker picture of the asset package with a price and a station number drawn
 // on it, off screen, and the PNG Base64 text the map view takes.
-import { Logger } from "../../platform/logger";
+import { Logger } from "#/platform/logger";
 import { bundleAssetUrl } from "../bundle_assets";
 import {
   breakLines,

@@ -1,6 +1,6 @@
 // Amounts and prices that an order or a pre-order is made of: numbers above 0, so that no "NaN" or
 // "Infinity" ever reaches the gateway.
-import { parseDecimalNumber } from "../../korva_zunacloud_model/base/record_readers";
+import { parseDecimalNumber } from "#/korva_zunacloud_model/base/record_readers";
 
 export const AMOUNT_ERROR_TEXT = "请输入正确的加油金额";
 export const PRICE_ERROR_TEXT = "油价信息有误，请重新选择油品";

@@ -1,5 +1,5 @@
 // The entry through which the in-car pages open the navigation-app sheet.
-import type { NavigatorState } from "../../platform/navigator";
+import type { NavigatorState } from "#/platform/navigator";
 import { showNavigationMapSelectSheet } from "../ui/portrait/wrap/kz_navigation_map_select/navigation_map_select";
 
 export class NaviUtils {

@@ -1,5 +1,5 @@
 // Names of the fuel order states and the three order classes the in-car order pages colour and act by.
-import type { OrderInfoBean } from "../../korva_zunacloud_model/mspay_order/bean/order_info_bean";
+import type { OrderInfoBean } from "#/korva_zunacloud_model/mspay_order/bean/order_info_bean";
 
 export enum OrderType {
   All = "All",

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setLogSink } from "../../platform/logger";
+import { setLogSink } from "#/platform/logger";
 import {
   allOilNoElement,
   gasInfoMoneyElement,

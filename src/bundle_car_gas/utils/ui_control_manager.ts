@@ -1,7 +1,7 @@
 // The spoken phrases of the in-car refuelling page and the tokens they stand for: confirm and back, the
 // amounts, and the fuel grades. Each map runs from phrase to token in the order below.
-import type { OilNoList } from "../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
-import { Logger } from "../../platform/logger";
+import type { OilNoList } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
+import { Logger } from "#/platform/logger";
 
 const log = new Logger("UIControl");
 

@@ -1,8 +1,8 @@
 // The gateway's authentication service: SMS-code login and access-token refresh. Both keep the login
 // record (and, for a login, the login state) in the typed cache.
-import { HttpManager } from "../../http_manager/http_manager";
-import { FORM_CONTENT_TYPE } from "../../http_manager/http_transforms";
-import { MemoryCache } from "../../memory_cache/memory_cache";
+import { HttpManager } from "#/http_manager/http_manager";
+import { FORM_CONTENT_TYPE } from "#/http_manager/http_transforms";
+import { MemoryCache } from "#/memory_cache/memory_cache";
 import { cacheRecord, requiredData, serverBusyError } from "../base/api_results";
 import { CheckResponseBean } from "../base/bean/check_response_bean";
 import { LoginData, type LoginRequest, LoginStatusBean } from "./bean/login_bean";

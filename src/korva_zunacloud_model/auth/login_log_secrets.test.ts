@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { readSetting } from "#/platform/settings";
 import { type RunningGateway, startGateway } from "../../../dev/gateway/server";
-import { readSetting } from "../../platform/settings";
 import { FLAG_ALL_SOURCES, QueryGasInfoListReq } from "../cp/oil/bean/query_gas_info_list_req";
 import { OilApi } from "../cp/oil/oil_api";
 import { adminCall, type ModelGatewayClient, useModelGateway } from "../testing/model_gateway_fixture";

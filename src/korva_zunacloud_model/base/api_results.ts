@@ -1,10 +1,10 @@
 // What the API classes share once an answer is in: the data it had to carry, and cache writes that are not
 // waited for.
-import { HttpManager } from "../../http_manager/http_manager";
-import { MemoryCache } from "../../memory_cache/memory_cache";
-import { type JsonRecordType, recordCodec } from "../../memory_cache/record_codec";
-import type { JsonMap } from "../../platform/json_reader";
-import { Logger } from "../../platform/logger";
+import { HttpManager } from "#/http_manager/http_manager";
+import { MemoryCache } from "#/memory_cache/memory_cache";
+import { type JsonRecordType, recordCodec } from "#/memory_cache/record_codec";
+import type { JsonMap } from "#/platform/json_reader";
+import { Logger } from "#/platform/logger";
 import { CheckResponseBean } from "./bean/check_response_bean";
 
 /** The run's server-busy error (the standard envelope before the HTTP manager is set up). */

@@ -1,6 +1,6 @@
 // The generic model request: the caller names only the result type; the bean factory reads the data.
-import { HttpManager } from "../../http_manager/http_manager";
-import { JsonReadError } from "../../platform/json_reader";
+import { HttpManager } from "#/http_manager/http_manager";
+import { JsonReadError } from "#/platform/json_reader";
 import { BeanFactory, type BeanType } from "../bean_factory";
 import { CheckResponseBean } from "./bean/check_response_bean";
 import { FormatException } from "./format_exception";

@@ -1,6 +1,6 @@
 // Readers and field helpers shared by the hand-written and generated records of the cloud model, beside the
 // strict readers.
-import { asJsonMap, type JsonMap, readList } from "../../platform/json_reader";
+import { asJsonMap, type JsonMap, readList } from "#/platform/json_reader";
 
 /** A field of type "any": whatever JSON value arrived, an absent key as null. */
 export function readAny(json: JsonMap, key: string): unknown {

@@ -1,6 +1,6 @@
 import { AxiosHeaders, type InternalAxiosRequestConfig } from "axios";
 import { afterEach, describe, expect, it } from "vitest";
-import { MemoryCache } from "../../memory_cache/memory_cache";
+import { MemoryCache } from "#/memory_cache/memory_cache";
 import { LoginData } from "../auth/bean/login_bean";
 import { HeaderInterceptor } from "./header_interceptor";
 

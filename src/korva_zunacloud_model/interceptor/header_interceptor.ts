@@ -1,8 +1,8 @@
 // Gives every gateway request its bearer token and its language and format headers. The token is read
 // from the cached login record on each request, so a request resent after a refresh carries the new one.
 import type { InternalAxiosRequestConfig } from "axios";
-import type { KzInterceptor } from "../../http_manager/kz_interceptor";
-import { MemoryCache } from "../../memory_cache/memory_cache";
+import type { KzInterceptor } from "#/http_manager/kz_interceptor";
+import { MemoryCache } from "#/memory_cache/memory_cache";
 import { TOKEN_PATH } from "../auth/auth_api";
 import { LoginData } from "../auth/bean/login_bean";
 

@@ -2,13 +2,13 @@
 
 import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MemoryCache } from "#/memory_cache/memory_cache";
+import { setLogSink } from "#/platform/logger";
 import { STATIONS } from "../../../dev/gateway/data/stations";
 import { PASSWORD_TRIES, STANDIN_PAY_PASSWORD } from "../../../dev/gateway/data/wallet";
 import { ok } from "../../../dev/gateway/router";
 import { DEV_LOGIN } from "../../../dev/gateway/server";
 import { standInGatewayForSuite } from "../../../dev/gateway/testing";
-import { MemoryCache } from "../../memory_cache/memory_cache";
-import { setLogSink } from "../../platform/logger";
 import { setModelClockForTest } from "../base/model_clock";
 import { failureOf } from "../testing/model_gateway_fixture";
 import { PasswordApi } from "../wallet/wallet_api/password_api";

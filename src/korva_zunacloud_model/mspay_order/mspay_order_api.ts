@@ -1,9 +1,9 @@
 // The gateway's order and payment service: create, list and delete orders, load an order's payment
 // methods, prepay, and pay without a password.
-import type { EnvelopeReader } from "../../http_manager/http_manager";
-import { HttpManager } from "../../http_manager/http_manager";
-import type { JsonMap } from "../../platform/json_reader";
-import { Logger, methodLine } from "../../platform/logger";
+import type { EnvelopeReader } from "#/http_manager/http_manager";
+import { HttpManager } from "#/http_manager/http_manager";
+import type { JsonMap } from "#/platform/json_reader";
+import { Logger, methodLine } from "#/platform/logger";
 import { cacheRecord, requiredData } from "../base/api_results";
 import { BaseModel } from "../base/base_model";
 import { CheckResponseBean } from "../base/bean/check_response_bean";

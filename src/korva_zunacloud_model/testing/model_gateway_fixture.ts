@@ -1,11 +1,11 @@
 // Test fixture for the cloud model's API classes: an HTTP manager with the module's own interceptors
 // pointing at a stand-in gateway, an empty typed cache, and the gateway's admin endpoints.
-import { DioConfigBean, DioFactory } from "../../http_manager/dio_factory";
-import { HttpLogInterceptor } from "../../http_manager/http_log_interceptor";
-import { HttpManager } from "../../http_manager/http_manager";
-import type { KzInterceptor } from "../../http_manager/kz_interceptor";
-import { MemoryCache } from "../../memory_cache/memory_cache";
-import { setLogSink } from "../../platform/logger";
+import { DioConfigBean, DioFactory } from "#/http_manager/dio_factory";
+import { HttpLogInterceptor } from "#/http_manager/http_log_interceptor";
+import { HttpManager } from "#/http_manager/http_manager";
+import type { KzInterceptor } from "#/http_manager/kz_interceptor";
+import { MemoryCache } from "#/memory_cache/memory_cache";
+import { setLogSink } from "#/platform/logger";
 import { LoginData, LoginUser } from "../auth/bean/login_bean";
 import { type CheckResponseBean, standardErrorFactory } from "../base/bean/check_response_bean";
 import { HeaderInterceptor } from "../interceptor/header_interceptor";

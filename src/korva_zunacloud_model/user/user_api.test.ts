@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { MemoryCache } from "#/memory_cache/memory_cache";
 import { ok } from "../../../dev/gateway/router";
 import { DEV_LOGIN } from "../../../dev/gateway/server";
 import { standInGatewayForSuite } from "../../../dev/gateway/testing";
-import { MemoryCache } from "../../memory_cache/memory_cache";
 import type { CheckResponseBean } from "../base/bean/check_response_bean";
 import {
   adminCall,

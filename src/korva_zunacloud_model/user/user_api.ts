@@ -1,6 +1,6 @@
 // The gateway's user service: the logged-in user's profile, kept in the typed cache.
-import { HttpManager } from "../../http_manager/http_manager";
-import { MemoryCache } from "../../memory_cache/memory_cache";
+import { HttpManager } from "#/http_manager/http_manager";
+import { MemoryCache } from "#/memory_cache/memory_cache";
 import { cacheRecord, requiredData } from "../base/api_results";
 import { CheckResponseBean } from "../base/bean/check_response_bean";
 import { UserInfoModel } from "./bean/user_info_model";

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { BaseConfig } from "#/base_config/base_config";
+import { BuildEnv } from "#/base_config/build_env";
+import { GateWayConfig } from "#/base_config/gateway_config";
+import { MemoryCache } from "#/memory_cache/memory_cache";
 import { COMMON_KEYS } from "../../../dev/gateway/routes/tracking";
 import { DEV_LOGIN } from "../../../dev/gateway/server";
 import { standInGatewayForSuite } from "../../../dev/gateway/testing";
-import { BaseConfig } from "../../base_config/base_config";
-import { BuildEnv } from "../../base_config/build_env";
-import { GateWayConfig } from "../../base_config/gateway_config";
-import { MemoryCache } from "../../memory_cache/memory_cache";
 import { setModelClockForTest } from "../base/model_clock";
 import { bindToGateway, type GatewaySession, unbind } from "../mspay_order/testing/gateway_session";
 import { UserInfoModel } from "../user/bean/user_info_model";

@@ -1,7 +1,7 @@
 // Reports one user event ("behaviour") to the gateway's usage tracking service.
-import { BaseConfig } from "../../base_config/base_config";
-import { HttpManager } from "../../http_manager/http_manager";
-import { MemoryCache } from "../../memory_cache/memory_cache";
+import { BaseConfig } from "#/base_config/base_config";
+import { HttpManager } from "#/http_manager/http_manager";
+import { MemoryCache } from "#/memory_cache/memory_cache";
 import { CheckResponseBean } from "../base/bean/check_response_bean";
 import { nowDate } from "../base/model_clock";
 import { DATE_TIME_TOKENS, formatDate } from "../base/util/date_format_base";

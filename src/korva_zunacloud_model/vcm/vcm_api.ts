@@ -1,5 +1,5 @@
 // The gateway's verification-code service: sends an SMS code to a mobile number.
-import { HttpManager } from "../../http_manager/http_manager";
+import { HttpManager } from "#/http_manager/http_manager";
 import { requiredData } from "../base/api_results";
 import { CheckResponseBean } from "../base/bean/check_response_bean";
 import { SmsCodeData } from "./bean/sms_code_bean";

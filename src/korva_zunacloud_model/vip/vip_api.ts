@@ -1,5 +1,5 @@
 // The gateway's member service: the logged-in user's membership, kept in the typed cache.
-import { HttpManager } from "../../http_manager/http_manager";
+import { HttpManager } from "#/http_manager/http_manager";
 import { cacheRecord, requiredData } from "../base/api_results";
 import { CheckResponseBean } from "../base/bean/check_response_bean";
 import { MemberInfoModel } from "./bean/member_info_model";

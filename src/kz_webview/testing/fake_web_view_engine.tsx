@@ -6,7 +6,7 @@ import type {
   WebResourceError,
   WebViewEngine,
   WebViewEngineOptions,
-} from "../../platform/web_view_engine";
+} from "#/platform/web_view_engine";
 
 export interface RecordedLoad {
   url: string;

@@ -1,5 +1,5 @@
 // Coordinate systems of positions and map coordinates, written in JSON by name.
-import { type JsonMap, readEnum } from "../../platform/json_reader";
+import { type JsonMap, readEnum } from "#/platform/json_reader";
 
 export enum CoordType {
   GCJ02 = "GCJ02",

@@ -8,7 +8,7 @@ import {
   readObject,
   readObjectList,
   readString,
-} from "../../platform/json_reader";
+} from "#/platform/json_reader";
 import { CoordType, readCoordType } from "./coord_type";
 
 export enum LocationMode {

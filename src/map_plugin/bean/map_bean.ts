@@ -1,5 +1,5 @@
 // Map creation options, the camera status and the geometry records the native map reports.
-import { type JsonMap, jsonOf, readDouble, readInt, readObject } from "../../platform/json_reader";
+import { type JsonMap, jsonOf, readDouble, readInt, readObject } from "#/platform/json_reader";
 import { type CoordType, readCoordType } from "./coord_type";
 
 export enum MapLogoPosition {

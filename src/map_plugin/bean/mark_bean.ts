@@ -1,5 +1,5 @@
 // One station marker for the native map: its position and two PNG images in Base64.
-import { type JsonMap, jsonOf } from "../../platform/json_reader";
+import { type JsonMap, jsonOf } from "#/platform/json_reader";
 
 export class MarkBean {
   latitude: number | null;

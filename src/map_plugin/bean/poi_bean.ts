@@ -7,7 +7,7 @@ import {
   readInt,
   readObject,
   readString,
-} from "../../platform/json_reader";
+} from "#/platform/json_reader";
 import { LatLng } from "./map_bean";
 
 const DETAIL_KEYS = [

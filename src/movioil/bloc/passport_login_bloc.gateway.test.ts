@@ -1,23 +1,23 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { acceptedProject } from "../../../dev/gateway/data/project";
-import { type RunningGateway, startGateway } from "../../../dev/gateway/server";
-import { BaseConfig } from "../../base_config/base_config";
-import { BuildEnv } from "../../base_config/build_env";
-import { GateWayConfig } from "../../base_config/gateway_config";
-import { BlocToast } from "../../bloc/bloc_toast";
-import { PassportDelegate } from "../../bloc/passport/passport_delegate";
-import { DevicePlugin } from "../../device_plugin/device_plugin";
-import { LoginData } from "../../korva_zunacloud_model/auth/bean/login_bean";
+import { BaseConfig } from "#/base_config/base_config";
+import { BuildEnv } from "#/base_config/build_env";
+import { GateWayConfig } from "#/base_config/gateway_config";
+import { BlocToast } from "#/bloc/bloc_toast";
+import { PassportDelegate } from "#/bloc/passport/passport_delegate";
+import { DevicePlugin } from "#/device_plugin/device_plugin";
+import { LoginData } from "#/korva_zunacloud_model/auth/bean/login_bean";
 import {
   adminCall,
   type ModelGatewayClient,
   useModelGateway,
-} from "../../korva_zunacloud_model/testing/model_gateway_fixture";
-import { MemoryCache } from "../../memory_cache/memory_cache";
-import { installHostBridge } from "../../platform/method_channel";
-import { serviceLocator } from "../../platform/service_locator";
-import { FakeHostBridge } from "../../platform/testing/fake_host_bridge";
+} from "#/korva_zunacloud_model/testing/model_gateway_fixture";
+import { MemoryCache } from "#/memory_cache/memory_cache";
+import { installHostBridge } from "#/platform/method_channel";
+import { serviceLocator } from "#/platform/service_locator";
+import { FakeHostBridge } from "#/platform/testing/fake_host_bridge";
+import { acceptedProject } from "../../../dev/gateway/data/project";
+import { type RunningGateway, startGateway } from "../../../dev/gateway/server";
 import { Zuna2Gateway } from "../gateway/zuna2_gateway";
 import { LoginBLoC, loginProject } from "./passport_login_bloc";
 

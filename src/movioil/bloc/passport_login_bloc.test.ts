@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BlocToast } from "../../bloc/bloc_toast";
-import { CheckResponseBean } from "../../korva_zunacloud_model/base/bean/check_response_bean";
-import { SmsCodeData } from "../../korva_zunacloud_model/vcm/bean/sms_code_bean";
-import { VcmApi } from "../../korva_zunacloud_model/vcm/vcm_api";
-import { setLogSink } from "../../platform/logger";
+import { BlocToast } from "#/bloc/bloc_toast";
+import { CheckResponseBean } from "#/korva_zunacloud_model/base/bean/check_response_bean";
+import { SmsCodeData } from "#/korva_zunacloud_model/vcm/bean/sms_code_bean";
+import { VcmApi } from "#/korva_zunacloud_model/vcm/vcm_api";
+import { setLogSink } from "#/platform/logger";
 import { LoginBLoC } from "./passport_login_bloc";
 
 const MOBILE = "13800138000";

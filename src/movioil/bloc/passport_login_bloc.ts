@@ -1,21 +1,21 @@
 // The logic behind the in-app SMS login pages: entry checks, the code countdown, the code request and the
 // signed login, which closes the login page with the new login record.
 
-import { BaseConfig } from "../../base_config/base_config";
-import type { BlocResult } from "../../bloc/bloc";
-import { BlocToast } from "../../bloc/bloc_toast";
-import { Bloc, futureErrorText } from "../../bloc/future_bloc";
-import { KzNavigatorProvider } from "../../bloc/providers/kz_navigator_provider";
-import { isLoggedIn } from "../../bloc/providers/kz_token_provider";
-import { DevicePlugin } from "../../device_plugin/device_plugin";
-import { HttpManager } from "../../http_manager/http_manager";
-import { AuthApi, LOGIN_PATH } from "../../korva_zunacloud_model/auth/auth_api";
-import { type LoginData, LoginRequest } from "../../korva_zunacloud_model/auth/bean/login_bean";
-import { CheckResponseBean } from "../../korva_zunacloud_model/base/bean/check_response_bean";
-import { VcmApi } from "../../korva_zunacloud_model/vcm/vcm_api";
-import { ChangeNotifier, type Listenable, type VoidCallback } from "../../platform/change_notifier";
-import { Logger } from "../../platform/logger";
-import { BaseObservableData } from "../../zunav2_config/bloc/base_future_bloc";
+import { BaseConfig } from "#/base_config/base_config";
+import type { BlocResult } from "#/bloc/bloc";
+import { BlocToast } from "#/bloc/bloc_toast";
+import { Bloc, futureErrorText } from "#/bloc/future_bloc";
+import { KzNavigatorProvider } from "#/bloc/providers/kz_navigator_provider";
+import { isLoggedIn } from "#/bloc/providers/kz_token_provider";
+import { DevicePlugin } from "#/device_plugin/device_plugin";
+import { HttpManager } from "#/http_manager/http_manager";
+import { AuthApi, LOGIN_PATH } from "#/korva_zunacloud_model/auth/auth_api";
+import { type LoginData, LoginRequest } from "#/korva_zunacloud_model/auth/bean/login_bean";
+import { CheckResponseBean } from "#/korva_zunacloud_model/base/bean/check_response_bean";
+import { VcmApi } from "#/korva_zunacloud_model/vcm/vcm_api";
+import { ChangeNotifier, type Listenable, type VoidCallback } from "#/platform/change_notifier";
+import { Logger } from "#/platform/logger";
+import { BaseObservableData } from "#/zunav2_config/bloc/base_future_bloc";
 import { Zuna2Gateway } from "../gateway/zuna2_gateway";
 import { COUNTDOWN_SECONDS, codeButtonLabel, isMobileNumber, isSmsCode } from "./login_checks";
 

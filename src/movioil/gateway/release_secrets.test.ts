@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AuthApi, PROJECT_KEY_MISSING_CODE } from "../../korva_zunacloud_model/auth/auth_api";
-import { LoginRequest } from "../../korva_zunacloud_model/auth/bean/login_bean";
-import { MerchantManager } from "../../korva_zunacloud_model/mspay_order/bean/merchant_bean";
-import { PrePayRequest } from "../../korva_zunacloud_model/mspay_order/bean/pay_bean";
-import { MspayOrderApi, PREPAY_UNSIGNED_CODE } from "../../korva_zunacloud_model/mspay_order/mspay_order_api";
-import { failureOf } from "../../korva_zunacloud_model/testing/model_gateway_fixture";
+import { AuthApi, PROJECT_KEY_MISSING_CODE } from "#/korva_zunacloud_model/auth/auth_api";
+import { LoginRequest } from "#/korva_zunacloud_model/auth/bean/login_bean";
+import { MerchantManager } from "#/korva_zunacloud_model/mspay_order/bean/merchant_bean";
+import { PrePayRequest } from "#/korva_zunacloud_model/mspay_order/bean/pay_bean";
+import { MspayOrderApi, PREPAY_UNSIGNED_CODE } from "#/korva_zunacloud_model/mspay_order/mspay_order_api";
+import { failureOf } from "#/korva_zunacloud_model/testing/model_gateway_fixture";
 import { Zuna2Gateway } from "./zuna2_gateway";
 
 afterEach(() => {

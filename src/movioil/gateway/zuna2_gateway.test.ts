@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BaseConfig } from "../../base_config/base_config";
-import { BuildEnv } from "../../base_config/build_env";
+import { BaseConfig } from "#/base_config/base_config";
+import { BuildEnv } from "#/base_config/build_env";
 import { Zuna2Gateway } from "./zuna2_gateway";
 
 afterEach(() => {

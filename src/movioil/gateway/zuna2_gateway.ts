@@ -1,10 +1,10 @@
 // The module's own gateway environments and built-in settings, used when the host supplies none. Every
 // address, key and certificate is a deployment setting (KZ_* variables); the defaults here are fake values
 // for development and tests. None of them is ever logged.
-import { BuildEnv } from "../../base_config/build_env";
-import { GateWayConfig } from "../../base_config/gateway_config";
-import { builtInUniversalLink, WechatConfig } from "../../base_config/wechat_config";
-import { readSecret, readSetting } from "../../platform/settings";
+import { BuildEnv } from "#/base_config/build_env";
+import { GateWayConfig } from "#/base_config/gateway_config";
+import { builtInUniversalLink, WechatConfig } from "#/base_config/wechat_config";
+import { readSecret, readSetting } from "#/platform/settings";
 
 /** The stand-in gateway's address when `npm start` passes none. */
 const FAKE_GATEWAY = "https://gateway.example.invalid";

@@ -1,9 +1,9 @@
 // The head unit's SMS login page: dark, without a top bar; its phone icon leaves the module at once, and
 // its privacy link opens the user agreement.
-import { RouteNames } from "../../bloc/route_names";
-import { pageRoute, useMaybeNavigator } from "../../platform/navigator";
-import { closeModuleView } from "../../platform/platform_channel";
-import { DHelper } from "../../zunav2_config/helper/screen_helper";
+import { RouteNames } from "#/bloc/route_names";
+import { pageRoute, useMaybeNavigator } from "#/platform/navigator";
+import { closeModuleView } from "#/platform/platform_channel";
+import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import backArrow from "../images/car/jiayou_icon_back_white.png";
 import { WebView } from "../priv/priv_page";
 import { formStyle, LoginButton, LoginForm, type LoginFormSizes } from "./login_form";

@@ -1,6 +1,6 @@
 // The form both login pages show: mobile row, code row with the get-code button, and the login button.
 import { type CSSProperties, useEffect, useRef } from "react";
-import { DHelper } from "../../zunav2_config/helper/screen_helper";
+import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import phoneIcon from "../images/car/shouji.png";
 import codeIcon from "../images/car/yanzhengma.png";
 import type { LoginPageState } from "./use_login_page";

@@ -1,6 +1,6 @@
 // The plain top bar of the module's own pages (phone login, privacy page): a back control and a title.
-import { useKzTheme } from "../../bloc/providers/kz_theme_provider";
-import { DHelper } from "../../zunav2_config/helper/screen_helper";
+import { useKzTheme } from "#/bloc/providers/kz_theme_provider";
+import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import "./login_top_bar.css";
 
 export function LoginTopBar({ title, onBack }: { title: string; onBack: () => void }) {

@@ -1,6 +1,6 @@
 // The phone's SMS login page: a top bar titled "登录" whose back closes the page without a login, the
 // form in dark text and the login button across the page.
-import { useMaybeNavigator, useRoute } from "../../platform/navigator";
+import { useMaybeNavigator, useRoute } from "#/platform/navigator";
 import { formStyle, LoginButton, LoginForm, type LoginFormSizes } from "./login_form";
 import { LoginTopBar } from "./login_top_bar";
 import { useLoginPage } from "./use_login_page";

@@ -1,11 +1,11 @@
 // The state both login pages share: their LoginBLoC (made with the page, disposed with it), the texts
 // last entered in the two fields, and a rebuild whenever the logic notifies.
 import { useState } from "react";
-import { useBloc } from "../../bloc/bloc_hooks";
-import { KzNavigatorProvider } from "../../bloc/providers/kz_navigator_provider";
-import type { LoginData } from "../../korva_zunacloud_model/auth/bean/login_bean";
-import { type NavigatorState, type Route, useMaybeNavigator, useRoute } from "../../platform/navigator";
-import { useListenable } from "../../platform/provider";
+import { useBloc } from "#/bloc/bloc_hooks";
+import { KzNavigatorProvider } from "#/bloc/providers/kz_navigator_provider";
+import type { LoginData } from "#/korva_zunacloud_model/auth/bean/login_bean";
+import { type NavigatorState, type Route, useMaybeNavigator, useRoute } from "#/platform/navigator";
+import { useListenable } from "#/platform/provider";
 import { LoginBLoC } from "../bloc/passport_login_bloc";
 
 /** Closes the page's own route with the login; outside a navigator, the module navigator's top page. */

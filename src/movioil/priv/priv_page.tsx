@@ -1,8 +1,8 @@
 // The privacy page that the in-car login page links to: the user agreement in the web page container,
 // under the module's own top bar.
 
-import { KzWebPage } from "../../kz_webview/kz_web_page";
-import { useMaybeNavigator, useRoute } from "../../platform/navigator";
+import { KzWebPage } from "#/kz_webview/kz_web_page";
+import { useMaybeNavigator, useRoute } from "#/platform/navigator";
 import { LoginTopBar } from "../login/login_top_bar";
 import { userAgreementUrl } from "./user_agreement";
 

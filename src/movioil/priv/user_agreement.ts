@@ -1,6 +1,6 @@
 // Where the user agreement lives: a deployment setting. On the development server it defaults to the
 // host simulator's page beside the module.
-import { readSetting } from "../../platform/settings";
+import { readSetting } from "#/platform/settings";
 
 export const USER_AGREEMENT_PATH = "/movi/user_agreement.html";
 const FAKE_AGREEMENT_ORIGIN = "https://agreement.example.invalid";

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BlocResult } from "../../bloc/bloc";
-import { BlocToast } from "../../bloc/bloc_toast";
-import { FakePassportDelegate } from "../../bloc/passport/testing/fake_passport_delegate";
-import { ViewState } from "../../bloc/view_state";
-import { CheckResponseBean } from "../../korva_zunacloud_model/base/bean/check_response_bean";
-import { serviceLocator } from "../../platform/service_locator";
+import { BlocResult } from "#/bloc/bloc";
+import { BlocToast } from "#/bloc/bloc_toast";
+import { FakePassportDelegate } from "#/bloc/passport/testing/fake_passport_delegate";
+import { ViewState } from "#/bloc/view_state";
+import { CheckResponseBean } from "#/korva_zunacloud_model/base/bean/check_response_bean";
+import { serviceLocator } from "#/platform/service_locator";
 import { PageLoadRefusedError, type PageRefreshController } from "../common_widget/refresh/page_model";
 import { BaseFutureBLoC, BaseObservableData } from "./base_future_bloc";
 import { UnionCoutListBLoC } from "./union_cou_list_bloc";

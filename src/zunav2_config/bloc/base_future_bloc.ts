@@ -2,9 +2,9 @@
 // re-login included), its value is mapped to what the page shows and published on one result subject,
 // and the page's state (loading, error, empty, data) on the view-state stream beside it.
 import { BehaviorSubject, type Observable, Subject } from "rxjs";
-import { BlocResult } from "../../bloc/bloc";
-import { Bloc, type BlocWork } from "../../bloc/future_bloc";
-import { isEmptyValue, ViewState } from "../../bloc/view_state";
+import { BlocResult } from "#/bloc/bloc";
+import { Bloc, type BlocWork } from "#/bloc/future_bloc";
+import { isEmptyValue, ViewState } from "#/bloc/view_state";
 import { IPageModel } from "../common_widget/refresh/page_model";
 
 /**

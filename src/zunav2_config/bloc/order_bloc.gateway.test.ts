@@ -2,21 +2,21 @@
 
 import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { STATIONS } from "../../../dev/gateway/data/stations";
-import { DEV_LOGIN } from "../../../dev/gateway/server";
-import { standInGatewayForSuite } from "../../../dev/gateway/testing";
-import type { BlocResult } from "../../bloc/bloc";
-import type { CheckResponseBean } from "../../korva_zunacloud_model/base/bean/check_response_bean";
-import { CreateOrderRequest } from "../../korva_zunacloud_model/mspay_order/bean/order_bean";
-import { OrderInfoBean } from "../../korva_zunacloud_model/mspay_order/bean/order_info_bean";
-import { OrderListRequestBean } from "../../korva_zunacloud_model/mspay_order/bean/order_list_request_bean";
-import { MspayOrderApi } from "../../korva_zunacloud_model/mspay_order/mspay_order_api";
+import type { BlocResult } from "#/bloc/bloc";
+import type { CheckResponseBean } from "#/korva_zunacloud_model/base/bean/check_response_bean";
+import { CreateOrderRequest } from "#/korva_zunacloud_model/mspay_order/bean/order_bean";
+import { OrderInfoBean } from "#/korva_zunacloud_model/mspay_order/bean/order_info_bean";
+import { OrderListRequestBean } from "#/korva_zunacloud_model/mspay_order/bean/order_list_request_bean";
+import { MspayOrderApi } from "#/korva_zunacloud_model/mspay_order/mspay_order_api";
 import {
   bindToGateway,
   type GatewaySession,
   unbind,
-} from "../../korva_zunacloud_model/mspay_order/testing/gateway_session";
-import { setLogSink } from "../../platform/logger";
+} from "#/korva_zunacloud_model/mspay_order/testing/gateway_session";
+import { setLogSink } from "#/platform/logger";
+import { STATIONS } from "../../../dev/gateway/data/stations";
+import { DEV_LOGIN } from "../../../dev/gateway/server";
+import { standInGatewayForSuite } from "../../../dev/gateway/testing";
 import { CreateOrderBLoC, DeleteOrderBLoC, OrderListBLoC } from "./order_bloc";
 
 const gw = standInGatewayForSuite();

@@ -1,17 +1,17 @@
 import { firstValueFrom, type Observable } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BlocResult } from "../../bloc/bloc";
-import { FakePassportDelegate } from "../../bloc/passport/testing/fake_passport_delegate";
-import { CheckResponseBean } from "../../korva_zunacloud_model/base/bean/check_response_bean";
+import { BlocResult } from "#/bloc/bloc";
+import { FakePassportDelegate } from "#/bloc/passport/testing/fake_passport_delegate";
+import { CheckResponseBean } from "#/korva_zunacloud_model/base/bean/check_response_bean";
 import {
   CreateOrderData,
   CreateOrderRequest,
   OrderGenRes,
-} from "../../korva_zunacloud_model/mspay_order/bean/order_bean";
-import { OrderInfoBean } from "../../korva_zunacloud_model/mspay_order/bean/order_info_bean";
-import { OrderListRequestBean } from "../../korva_zunacloud_model/mspay_order/bean/order_list_request_bean";
-import { MspayOrderApi } from "../../korva_zunacloud_model/mspay_order/mspay_order_api";
-import { serviceLocator } from "../../platform/service_locator";
+} from "#/korva_zunacloud_model/mspay_order/bean/order_bean";
+import { OrderInfoBean } from "#/korva_zunacloud_model/mspay_order/bean/order_info_bean";
+import { OrderListRequestBean } from "#/korva_zunacloud_model/mspay_order/bean/order_list_request_bean";
+import { MspayOrderApi } from "#/korva_zunacloud_model/mspay_order/mspay_order_api";
+import { serviceLocator } from "#/platform/service_locator";
 import type { BaseFutureBLoC } from "./base_future_bloc";
 import {
   CreateOrderBLoC,

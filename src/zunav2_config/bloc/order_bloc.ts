@@ -5,15 +5,15 @@ import { from, type Observable, of } from "rxjs";
 import {
   CheckResponseBean,
   isTokenExpiredError,
-} from "../../korva_zunacloud_model/base/bean/check_response_bean";
-import { errorText } from "../../korva_zunacloud_model/base/error_text";
+} from "#/korva_zunacloud_model/base/bean/check_response_bean";
+import { errorText } from "#/korva_zunacloud_model/base/error_text";
 import type {
   CreateOrderData,
   CreateOrderRequest,
-} from "../../korva_zunacloud_model/mspay_order/bean/order_bean";
-import type { OrderInfoBean } from "../../korva_zunacloud_model/mspay_order/bean/order_info_bean";
-import { OrderListRequestBean } from "../../korva_zunacloud_model/mspay_order/bean/order_list_request_bean";
-import { MspayOrderApi } from "../../korva_zunacloud_model/mspay_order/mspay_order_api";
+} from "#/korva_zunacloud_model/mspay_order/bean/order_bean";
+import type { OrderInfoBean } from "#/korva_zunacloud_model/mspay_order/bean/order_info_bean";
+import { OrderListRequestBean } from "#/korva_zunacloud_model/mspay_order/bean/order_list_request_bean";
+import { MspayOrderApi } from "#/korva_zunacloud_model/mspay_order/mspay_order_api";
 import { BaseFutureBLoC, BaseObservableData } from "./base_future_bloc";
 
 /** Creates one fuel order at a time: a press while the order is being created sends nothing more. */

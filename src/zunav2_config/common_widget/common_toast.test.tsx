@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ScreenUtil } from "../../platform/screen_util";
-import { resetOverlaysForTest, ToastOverlayHost } from "../../platform/toast_overlay";
+import { ScreenUtil } from "#/platform/screen_util";
+import { resetOverlaysForTest, ToastOverlayHost } from "#/platform/toast_overlay";
 import { Toast } from "./common_toast";
 
 beforeEach(() => {

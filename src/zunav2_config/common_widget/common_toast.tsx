@@ -1,7 +1,7 @@
 // The bar along the bottom of the in-car screen. One toast at a time for the whole module: a newer toast
 // takes over the bar in place and keeps it up for its own full time.
 import type { CSSProperties } from "react";
-import { type OverlayHandle, showOverlay } from "../../platform/toast_overlay";
+import { type OverlayHandle, showOverlay } from "#/platform/toast_overlay";
 import { DHelper } from "../helper/screen_helper";
 import "./common_toast.css";
 

@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ScreenUtil } from "../../platform/screen_util";
+import { ScreenUtil } from "#/platform/screen_util";
 import { CommonGradientButton, type CommonGradientButtonHandle } from "./gradient_button";
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { ScreenUtil } from "../../platform/screen_util";
+import { ScreenUtil } from "#/platform/screen_util";
 import { DHelper } from "./screen_helper";
 import { ScreenSize, SwitchScreenUtils } from "./screen_utils";
 

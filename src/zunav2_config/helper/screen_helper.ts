@@ -1,5 +1,5 @@
 // Design units to screen units, read from the screen adaptation that the root view sets up.
-import { ScreenUtil } from "../../platform/screen_util";
+import { ScreenUtil } from "#/platform/screen_util";
 
 export class DHelper {
   static setHeight(value: number): number {

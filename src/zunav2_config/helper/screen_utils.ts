@@ -1,4 +1,4 @@
-import { ScreenUtil } from "../../platform/screen_util";
+import { ScreenUtil } from "#/platform/screen_util";
 
 export enum ScreenSize {
   COMMON = "ScreenSize.COMMON",

@@ -1,14 +1,14 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { KzNavigatorProvider } from "../../bloc/providers/kz_navigator_provider";
-import { CheckResponseBean } from "../../korva_zunacloud_model/base/bean/check_response_bean";
-import { CreateOrderData, OrderGenRes } from "../../korva_zunacloud_model/mspay_order/bean/order_bean";
-import { PayRequestFromOrder } from "../../korva_zunacloud_model/mspay_order/bean/pay_request_from_order";
-import { UniformPayResult } from "../../korva_zunacloud_model/mspay_order/bean/pay_result_bean";
-import { setLogSink } from "../../platform/logger";
-import { NavigatorState, pageRoute } from "../../platform/navigator";
-import { ScreenUtil } from "../../platform/screen_util";
-import { resetOverlaysForTest, ToastOverlayHost } from "../../platform/toast_overlay";
+import { KzNavigatorProvider } from "#/bloc/providers/kz_navigator_provider";
+import { CheckResponseBean } from "#/korva_zunacloud_model/base/bean/check_response_bean";
+import { CreateOrderData, OrderGenRes } from "#/korva_zunacloud_model/mspay_order/bean/order_bean";
+import { PayRequestFromOrder } from "#/korva_zunacloud_model/mspay_order/bean/pay_request_from_order";
+import { UniformPayResult } from "#/korva_zunacloud_model/mspay_order/bean/pay_result_bean";
+import { setLogSink } from "#/platform/logger";
+import { NavigatorState, pageRoute } from "#/platform/navigator";
+import { ScreenUtil } from "#/platform/screen_util";
+import { resetOverlaysForTest, ToastOverlayHost } from "#/platform/toast_overlay";
 import { Toast } from "../common_widget/common_toast";
 import { OrderOpreateUtils } from "./order_utils";
 

@@ -1,13 +1,13 @@
 // Opens the cashier for an order that is to be paid and tells the driver the outcome.
 
-import { KzNavigatorProvider } from "../../bloc/providers/kz_navigator_provider";
-import { RouteNames } from "../../bloc/route_names";
-import type { CreateOrderData } from "../../korva_zunacloud_model/mspay_order/bean/order_bean";
-import { PayRequestFromOrder } from "../../korva_zunacloud_model/mspay_order/bean/pay_request_from_order";
-import { UniformPayResult } from "../../korva_zunacloud_model/mspay_order/bean/pay_result_bean";
-import { Logger, methodLine } from "../../platform/logger";
-import type { NavigatorState } from "../../platform/navigator";
-import { safeErrorText } from "../../platform/secret_mask";
+import { KzNavigatorProvider } from "#/bloc/providers/kz_navigator_provider";
+import { RouteNames } from "#/bloc/route_names";
+import type { CreateOrderData } from "#/korva_zunacloud_model/mspay_order/bean/order_bean";
+import { PayRequestFromOrder } from "#/korva_zunacloud_model/mspay_order/bean/pay_request_from_order";
+import { UniformPayResult } from "#/korva_zunacloud_model/mspay_order/bean/pay_result_bean";
+import { Logger, methodLine } from "#/platform/logger";
+import type { NavigatorState } from "#/platform/navigator";
+import { safeErrorText } from "#/platform/secret_mask";
 import { Toast } from "../common_widget/common_toast";
 
 const log = new Logger("OrderOpreateUtils", { form: methodLine });

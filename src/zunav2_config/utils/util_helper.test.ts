@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { setLogSink } from "../../platform/logger";
+import { setLogSink } from "#/platform/logger";
 import { LogUtils } from "./util_helper";
 
 let restore: () => void = () => undefined;

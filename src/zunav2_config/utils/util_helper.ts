@@ -1,4 +1,4 @@
-import { Logger } from "../../platform/logger";
+import { Logger } from "#/platform/logger";
 
 const log = new Logger("ZunaV2", { form: (tag, message) => `${tag}  D -> ${message}` });
 

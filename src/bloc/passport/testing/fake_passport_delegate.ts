@@ -1,7 +1,7 @@
 // Tests only: a login delegate whose refresh and login answer as the test sets them, counting the calls.
-import { LoginData } from "../../../korva_zunacloud_model/auth/bean/login_bean";
-import { CheckResponseBean } from "../../../korva_zunacloud_model/base/bean/check_response_bean";
-import { serviceLocator } from "../../../platform/service_locator";
+import { LoginData } from "#/korva_zunacloud_model/auth/bean/login_bean";
+import { CheckResponseBean } from "#/korva_zunacloud_model/base/bean/check_response_bean";
+import { serviceLocator } from "#/platform/service_locator";
 import { PassportDelegate } from "../passport_delegate";
 
 const FRESH_ACCESS_TOKEN = "fresh-access-token";

@@ -1,7 +1,7 @@
 // The pages of other screens that the phone pages open, each loaded when first opened, so that no page imports another and
 // the first page does not carry the code of pages the driver has not opened yet.
-import { lazyPage } from "../../../bloc/route_pages";
-import type { NavigatorState } from "../../../platform/navigator";
+import { lazyPage } from "#/bloc/route_pages";
+import type { NavigatorState } from "#/platform/navigator";
 
 export const GasStationDetailDialog = lazyPage("GasStationDetailDialog", () =>
   import("./ui/refuel_station_detail_dialog").then((m) => m.GasStationDetailDialog),

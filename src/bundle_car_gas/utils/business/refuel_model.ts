@@ -1,5 +1,5 @@
 // Where a station comes from, and the four columns of the phone filter bar with their fixed entries.
-import { FilterBean, FilterSubBean } from "../../ui/portrait/bean/filter_bean";
+import { FilterBean, FilterSubBean } from "#/bundle_car_gas/ui/portrait/bean/filter_bean";
 
 /** Source key to the `dataSource` value of its stations. */
 export const STATION_DATA_SOURCE: Readonly<Record<"baidu" | "zuz" | "yinlian", string>> = Object.freeze({

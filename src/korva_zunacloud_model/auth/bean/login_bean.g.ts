@@ -1,5 +1,5 @@
 // JSON readers and writers of the login records, kept apart from the record classes.
-import { type JsonMap, jsonOf, readInt, readObject, readString } from "../../../platform/json_reader";
+import { type JsonMap, jsonOf, readInt, readObject, readString } from "#/platform/json_reader";
 
 export interface LoginUserFields {
   mobilePhone: string | null;

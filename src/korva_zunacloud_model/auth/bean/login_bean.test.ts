@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { JsonReadError } from "../../../platform/json_reader";
+import { JsonReadError } from "#/platform/json_reader";
 import { LoginData, LoginHistory, LoginRequest, LoginStatusBean, LoginUser } from "./login_bean";
 
 const FIXED_MS = 1700000000000;

@@ -1,9 +1,10 @@
 // The login records: the login itself (tokens and user), the login state, the device's last login and the
 // signed SMS login form.
-import { type JsonMap, jsonOf } from "../../../platform/json_reader";
-import { nowMillis } from "../../base/model_clock";
-import { assignFields, type RecordInit } from "../../base/record_readers";
-import { EncodeUtil } from "../../base/util/encode_util";
+
+import { nowMillis } from "#/korva_zunacloud_model/base/model_clock";
+import { assignFields, type RecordInit } from "#/korva_zunacloud_model/base/record_readers";
+import { EncodeUtil } from "#/korva_zunacloud_model/base/util/encode_util";
+import { type JsonMap, jsonOf } from "#/platform/json_reader";
 import {
   type LoginDataFields,
   type LoginHistoryFields,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { ErrorFactory } from "../../../http_manager/error_factory";
-import type { JsonMap } from "../../../platform/json_reader";
+import { ErrorFactory } from "#/http_manager/error_factory";
+import type { JsonMap } from "#/platform/json_reader";
 import {
   CheckResponseBean,
   checkResponseCreator,

@@ -1,6 +1,6 @@
 // The envelope of every gateway answer: status code ("0" is success), message for the user, typed payload.
 // It also carries the module's own standard errors.
-import { BASE_RESP, type BaseRespInterface } from "../../../http_manager/base_response";
+import { BASE_RESP, type BaseRespInterface } from "#/http_manager/base_response";
 import {
   ErrorFactory,
   NO_NETWORK_CODE,
@@ -8,8 +8,8 @@ import {
   SERVER_BUSY_CODE,
   SUCCESS_CODE,
   TIMEOUT_CODE,
-} from "../../../http_manager/error_factory";
-import { asJsonMap, isJsonMap, type JsonMap, JsonReadError } from "../../../platform/json_reader";
+} from "#/http_manager/error_factory";
+import { asJsonMap, isJsonMap, type JsonMap, JsonReadError } from "#/platform/json_reader";
 
 /** Reads the payload of a success answer: called with a JSON list or object. */
 export type DataDecoder<T> = (value: unknown) => T;

@@ -1,10 +1,14 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { CheckResponseBean } from "#/korva_zunacloud_model/base/bean/check_response_bean";
+import {
+  bindToGateway,
+  type GatewaySession,
+  unbind,
+} from "#/korva_zunacloud_model/mspay_order/testing/gateway_session";
 import { ok } from "../../../../dev/gateway/router";
 import { DEV_LOGIN } from "../../../../dev/gateway/server";
 import { standInGatewayForSuite } from "../../../../dev/gateway/testing";
-import type { CheckResponseBean } from "../../base/bean/check_response_bean";
-import { bindToGateway, type GatewaySession, unbind } from "../../mspay_order/testing/gateway_session";
 import { BaiduApi, SUGGESTION_PATH } from "./baidu_api";
 import { SuggestionRequest } from "./bean/baidu_suggestion_bean";
 

@@ -1,6 +1,6 @@
 // Place suggestions through the gateway's pass-through to the map provider.
-import { HttpManager } from "../../../http_manager/http_manager";
-import { CheckResponseBean } from "../../base/bean/check_response_bean";
+import { HttpManager } from "#/http_manager/http_manager";
+import { CheckResponseBean } from "#/korva_zunacloud_model/base/bean/check_response_bean";
 import { SuggestionData, type SuggestionRequest } from "./bean/baidu_suggestion_bean";
 
 export const SUGGESTION_PATH = "/cp/baidu/suggestion";

@@ -1,17 +1,17 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { GatewayRequest, Handler } from "../../../../dev/gateway/router";
-import { ok } from "../../../../dev/gateway/router";
-import { DEV_LOGIN } from "../../../../dev/gateway/server";
-import { standInGatewayForSuite } from "../../../../dev/gateway/testing";
-import type { CheckResponseBean } from "../../base/bean/check_response_bean";
+import type { CheckResponseBean } from "#/korva_zunacloud_model/base/bean/check_response_bean";
 import {
   cacheLogin,
   failureOf,
   type ModelGatewayClient,
   overrideRoute,
   useModelGateway,
-} from "../../testing/model_gateway_fixture";
+} from "#/korva_zunacloud_model/testing/model_gateway_fixture";
+import type { GatewayRequest, Handler } from "../../../../dev/gateway/router";
+import { ok } from "../../../../dev/gateway/router";
+import { DEV_LOGIN } from "../../../../dev/gateway/server";
+import { standInGatewayForSuite } from "../../../../dev/gateway/testing";
 import { FLAG_ALL_SOURCES, QueryGasInfoListReq } from "./bean/query_gas_info_list_req";
 import type { GasStationInfo } from "./bean/query_gas_info_list_resp";
 import { UnionPreOrderReq } from "./bean/union_pre_order_req";

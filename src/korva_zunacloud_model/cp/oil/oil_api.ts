@@ -1,9 +1,9 @@
 // The gateway's refuelling service: station search, station prices and pumps, UnionPay discount and
 // pre-order, and the H5 payment address. A success without data yields null here; callers test for it.
-import { HttpManager } from "../../../http_manager/http_manager";
-import { FORM_CONTENT_TYPE } from "../../../http_manager/http_transforms";
-import { asJsonMap, JsonReadError } from "../../../platform/json_reader";
-import { CheckResponseBean } from "../../base/bean/check_response_bean";
+import { HttpManager } from "#/http_manager/http_manager";
+import { FORM_CONTENT_TYPE } from "#/http_manager/http_transforms";
+import { CheckResponseBean } from "#/korva_zunacloud_model/base/bean/check_response_bean";
+import { asJsonMap, JsonReadError } from "#/platform/json_reader";
 import type { QueryGasInfoListReq } from "./bean/query_gas_info_list_req";
 import { QueryGasInfoListResp } from "./bean/query_gas_info_list_resp";
 import { OilPriceData, QueryOilPriceBean } from "./bean/query_oil_price_bean";

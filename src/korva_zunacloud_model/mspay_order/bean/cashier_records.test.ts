@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { JsonReadError } from "../../../platform/json_reader";
-import { setModelClockForTest } from "../../base/model_clock";
-import { TradeType } from "../../mspay/bean/trade_type";
+import { setModelClockForTest } from "#/korva_zunacloud_model/base/model_clock";
+import { TradeType } from "#/korva_zunacloud_model/mspay/bean/trade_type";
+import { JsonReadError } from "#/platform/json_reader";
 import { MerchantManager } from "./merchant_bean";
 import { CreateOrderData } from "./order_bean";
 import { PrePayRequest, PrepayData } from "./pay_bean";

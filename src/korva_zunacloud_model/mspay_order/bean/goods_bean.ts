@@ -1,6 +1,6 @@
 // One goods item of an order.
-import type { JsonMap } from "../../../platform/json_reader";
-import { field, recordClass, recordTable } from "../../../platform/json_record";
+import type { JsonMap } from "#/platform/json_reader";
+import { field, recordClass, recordTable } from "#/platform/json_record";
 
 const GOODS_BEAN = recordTable({
   goodsKeyId: field.any,

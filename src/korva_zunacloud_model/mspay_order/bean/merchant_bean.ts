@@ -1,7 +1,7 @@
 // Merchant signing keys per business type. The keys are deployment settings; the defaults below are fake
 // values for development and tests only: a release build has no key for a type it was not given one for.
 // Further business types can be given as a JSON object in KZ_MERCHANT_KEYS_EXTRA ({"type": "key"}).
-import { readSecret, readSetting } from "../../../platform/settings";
+import { readSecret, readSetting } from "#/platform/settings";
 
 const FAKE_ZEVOZIRODE_KEY = "fa4e0000000000000000000000000001";
 const FAKE_DAVUDORA_KEY = "fa4e0000000000000000000000000002";

@@ -8,7 +8,7 @@ import {
   readObject,
   readObjectList,
   readString,
-} from "../../../platform/json_reader";
+} from "#/platform/json_reader";
 import { type BaseTradeInfoListBean, OrderExtensionInfoResBean, TradeInfo } from "./trade_info_list_bean";
 
 export interface CreateOrderRequestFields {

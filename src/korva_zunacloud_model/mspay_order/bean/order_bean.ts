@@ -1,5 +1,5 @@
 // The order creation request and its answer: the created order with its payment methods.
-import type { JsonMap } from "../../../platform/json_reader";
+import type { JsonMap } from "#/platform/json_reader";
 import {
   type CreateOrderRequestFields,
   createOrderDataFromJson,

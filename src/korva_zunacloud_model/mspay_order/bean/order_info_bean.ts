@@ -1,6 +1,7 @@
 // One order of the order list.
-import { type JsonMap, readString } from "../../../platform/json_reader";
-import { readAny, readRecordList } from "../../base/record_readers";
+
+import { readAny, readRecordList } from "#/korva_zunacloud_model/base/record_readers";
+import { type JsonMap, readString } from "#/platform/json_reader";
 import { GoodsBean } from "./goods_bean";
 
 export class OrderInfoBean {

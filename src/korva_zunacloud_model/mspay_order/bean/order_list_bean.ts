@@ -1,6 +1,7 @@
 // The order list answer.
-import type { JsonMap } from "../../../platform/json_reader";
-import { readRecordList } from "../../base/record_readers";
+
+import { readRecordList } from "#/korva_zunacloud_model/base/record_readers";
+import type { JsonMap } from "#/platform/json_reader";
 import { OrderInfoBean } from "./order_info_bean";
 
 export class OrderListBean {

@@ -1,6 +1,6 @@
 // The order list query. A field may carry several values ("Zevozirode|DavudOra", "99,00").
-import type { JsonMap } from "../../../platform/json_reader";
-import { field, recordClass, recordTable } from "../../../platform/json_record";
+import type { JsonMap } from "#/platform/json_reader";
+import { field, recordClass, recordTable } from "#/platform/json_record";
 
 const ORDER_LIST_REQUEST_BEAN = recordTable({
   orderNo: field.text,

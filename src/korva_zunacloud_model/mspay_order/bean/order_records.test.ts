@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { JsonReadError } from "../../../platform/json_reader";
-import { setModelClockForTest } from "../../base/model_clock";
+import { setModelClockForTest } from "#/korva_zunacloud_model/base/model_clock";
+import { JsonReadError } from "#/platform/json_reader";
 import { CreateOrderData, CreateOrderRequest, OrderGenRes } from "./order_bean";
 import { OrderInfoBean } from "./order_info_bean";
 import { OrderListBean } from "./order_list_bean";

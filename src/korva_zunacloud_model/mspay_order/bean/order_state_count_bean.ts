@@ -1,5 +1,5 @@
 // The number of orders in one state; only the bean factory builds it.
-import { type JsonMap, jsonOf, readInt, readString } from "../../../platform/json_reader";
+import { type JsonMap, jsonOf, readInt, readString } from "#/platform/json_reader";
 
 export class OrderStateCountBean {
   static readonly typeName = "OrderStateCountBean";

@@ -1,9 +1,9 @@
 // The signed prepay request and the prepay answer.
 import { md5 } from "@noble/hashes/legacy.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
-import { type JsonMap, jsonOf } from "../../../platform/json_reader";
-import { field, recordClass, recordTable } from "../../../platform/json_record";
-import { nowMillis } from "../../base/model_clock";
+import { nowMillis } from "#/korva_zunacloud_model/base/model_clock";
+import { type JsonMap, jsonOf } from "#/platform/json_reader";
+import { field, recordClass, recordTable } from "#/platform/json_record";
 import { MerchantManager } from "./merchant_bean";
 
 function base64OfUtf8(text: string): string {

@@ -1,7 +1,8 @@
 // The password-free payment request and answer.
-import { type JsonMap, jsonOf } from "../../../platform/json_reader";
-import { field, recordClass, recordTable } from "../../../platform/json_record";
-import { assignFields, type RecordInit } from "../../base/record_readers";
+
+import { assignFields, type RecordInit } from "#/korva_zunacloud_model/base/record_readers";
+import { type JsonMap, jsonOf } from "#/platform/json_reader";
+import { field, recordClass, recordTable } from "#/platform/json_record";
 
 export class PayRequest {
   orderNo: string | null = null;

@@ -1,12 +1,13 @@
 // The cashier's input, made from a created order or from the host's route data, and the method query.
-import { type JsonMap, jsonOf, readInt, readString } from "../../../platform/json_reader";
-import { doubleText } from "../../../platform/number_text";
+
 import {
   assignFields,
   parseDecimalInt,
   parseDecimalNumber,
   type RecordInit,
-} from "../../base/record_readers";
+} from "#/korva_zunacloud_model/base/record_readers";
+import { type JsonMap, jsonOf, readInt, readString } from "#/platform/json_reader";
+import { doubleText } from "#/platform/number_text";
 import type { CreateOrderData } from "./order_bean";
 import { BaseTradeInfoListBean } from "./trade_info_list_bean";
 

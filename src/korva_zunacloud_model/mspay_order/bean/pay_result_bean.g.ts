@@ -1,5 +1,5 @@
 // Readers and writers of the payment apps' answers (generated style: every key, nulls included).
-import { type JsonMap, jsonOf, readString } from "../../../platform/json_reader";
+import { type JsonMap, jsonOf, readString } from "#/platform/json_reader";
 
 export interface AlipayResultFields {
   resultStatus: string | null;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { JsonReadError } from "../../../platform/json_reader";
-import { CheckResponseBean } from "../../base/bean/check_response_bean";
+import { CheckResponseBean } from "#/korva_zunacloud_model/base/bean/check_response_bean";
+import { JsonReadError } from "#/platform/json_reader";
 import { PrepayData } from "./pay_bean";
 import { AlipayResult, UniformPayResult, WechatResult } from "./pay_result_bean";
 

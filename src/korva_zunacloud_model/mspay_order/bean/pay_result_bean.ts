@@ -1,6 +1,7 @@
 // The one result of every way of paying ("0" is paid), and the two payment apps' answers that turn into it.
-import type { JsonMap } from "../../../platform/json_reader";
-import { CheckResponseBean } from "../../base/bean/check_response_bean";
+
+import { CheckResponseBean } from "#/korva_zunacloud_model/base/bean/check_response_bean";
+import type { JsonMap } from "#/platform/json_reader";
 import {
   alipayResultFromJson,
   alipayResultToJson,

@@ -1,5 +1,5 @@
 // Readers and writers of the payment-method records (generated style: every key, nulls included).
-import { type JsonMap, jsonOf, readObjectList, readString } from "../../../platform/json_reader";
+import { type JsonMap, jsonOf, readObjectList, readString } from "#/platform/json_reader";
 
 export interface SecondTradeInfoFields {
   tradeType: string | null;

@@ -1,8 +1,9 @@
 // Payment methods of an order: the gateway's method records, the method list answer and the small value
 // records by which the cashier tells methods apart.
-import { type JsonMap, jsonOf, readBool, readObject, readString } from "../../../platform/json_reader";
-import { nowMillis } from "../../base/model_clock";
-import { readRecordList } from "../../base/record_readers";
+
+import { nowMillis } from "#/korva_zunacloud_model/base/model_clock";
+import { readRecordList } from "#/korva_zunacloud_model/base/record_readers";
+import { type JsonMap, jsonOf, readBool, readObject, readString } from "#/platform/json_reader";
 import {
   orderExtensionInfoResFromJson,
   orderExtensionInfoResToJson,

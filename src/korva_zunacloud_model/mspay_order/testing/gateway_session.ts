@@ -1,10 +1,10 @@
 // Tests only: binds the HTTP manager and the typed cache to a running stand-in gateway, logged in with the
 // given tokens, and records what each request sent.
 import type { InternalAxiosRequestConfig } from "axios";
-import { HttpLogInterceptor } from "../../../http_manager/http_log_interceptor";
-import { MemoryCache } from "../../../memory_cache/memory_cache";
-import { LoginData } from "../../auth/bean/login_bean";
-import { initModelHttp, resetModelHttp } from "../../testing/model_gateway_fixture";
+import { HttpLogInterceptor } from "#/http_manager/http_log_interceptor";
+import { LoginData } from "#/korva_zunacloud_model/auth/bean/login_bean";
+import { initModelHttp, resetModelHttp } from "#/korva_zunacloud_model/testing/model_gateway_fixture";
+import { MemoryCache } from "#/memory_cache/memory_cache";
 
 export interface SentRequest {
   method: string;

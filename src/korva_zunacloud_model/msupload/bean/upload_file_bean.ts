@@ -1,7 +1,8 @@
 // Files stored by the gateway's upload service.
-import type { JsonMap } from "../../../platform/json_reader";
-import { field, recordClass, recordTable } from "../../../platform/json_record";
-import { readRecordList } from "../../base/record_readers";
+
+import { readRecordList } from "#/korva_zunacloud_model/base/record_readers";
+import type { JsonMap } from "#/platform/json_reader";
+import { field, recordClass, recordTable } from "#/platform/json_record";
 
 const UPLOAD_FILE = recordTable({
   originalFileName: field.text,

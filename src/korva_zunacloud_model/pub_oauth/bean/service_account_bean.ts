@@ -1,7 +1,8 @@
 // Outside OAuth accounts bound to the user, each with its provider's tokens (secrets: never logged).
-import { type JsonMap, readObject, readString } from "../../../platform/json_reader";
-import { field, recordClass, recordTable } from "../../../platform/json_record";
-import { readRecordList } from "../../base/record_readers";
+
+import { readRecordList } from "#/korva_zunacloud_model/base/record_readers";
+import { type JsonMap, readObject, readString } from "#/platform/json_reader";
+import { field, recordClass, recordTable } from "#/platform/json_record";
 
 const OAUTH_INFO = recordTable({
   openId: field.text,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { JsonReadError } from "../../../platform/json_reader";
-import { LoginUser } from "../../auth/bean/login_bean";
+import { LoginUser } from "#/korva_zunacloud_model/auth/bean/login_bean";
+import { JsonReadError } from "#/platform/json_reader";
 import { UserAtribute, UserInfoModel } from "./user_info_model";
 
 const row = (attributeCode: string | null, attributeValue: string | null) => ({

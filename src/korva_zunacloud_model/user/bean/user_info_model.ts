@@ -1,7 +1,8 @@
 // The user profile of the gateway's user service: personal data, account data and named attribute rows.
-import type { JsonMap } from "../../../platform/json_reader";
-import { field, recordClass, recordTable } from "../../../platform/json_record";
-import type { LoginUser } from "../../auth/bean/login_bean";
+
+import type { LoginUser } from "#/korva_zunacloud_model/auth/bean/login_bean";
+import type { JsonMap } from "#/platform/json_reader";
+import { field, recordClass, recordTable } from "#/platform/json_record";
 
 const USER_PROFILE = recordTable({
   userAccountSid: field.int.startsAs(0),

@@ -1,5 +1,5 @@
 // Writers of the usage tracking report (generated style: every key, in order).
-import { type JsonMap, jsonOf } from "../../../platform/json_reader";
+import { type JsonMap, jsonOf } from "#/platform/json_reader";
 
 export interface HappenPositionFields {
   latitude: string;

@@ -1,5 +1,5 @@
 // One usage tracking report: a block of common data and an (empty) block of event data.
-import type { JsonMap } from "../../../platform/json_reader";
+import type { JsonMap } from "#/platform/json_reader";
 import {
   type HappenPositionFields,
   happenPositionToJson,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { JsonReadError } from "../../../platform/json_reader";
+import { JsonReadError } from "#/platform/json_reader";
 import { SmsCodeData } from "./sms_code_bean";
 
 describe("SmsCodeData", () => {

@@ -1,6 +1,6 @@
 // The gateway's record of a verification code sent by SMS. The module reads none of its fields.
-import type { JsonMap } from "../../../platform/json_reader";
-import { field, recordClass, recordTable } from "../../../platform/json_record";
+import type { JsonMap } from "#/platform/json_reader";
+import { field, recordClass, recordTable } from "#/platform/json_record";
 
 const SMS_CODE_DATA = recordTable({
   id: field.text,

@@ -1,7 +1,8 @@
 // Contacts with their plain certificate numbers.
-import type { JsonMap } from "../../../platform/json_reader";
-import { field, recordClass, recordTable } from "../../../platform/json_record";
-import { readRecordList } from "../../base/record_readers";
+
+import { readRecordList } from "#/korva_zunacloud_model/base/record_readers";
+import type { JsonMap } from "#/platform/json_reader";
+import { field, recordClass, recordTable } from "#/platform/json_record";
 
 const CERT_NO_PLAIN_CODE = recordTable({
   birthday: field.any,

@@ -1,14 +1,8 @@
 // A contact with an identity document; one contact may be the user. The gateway sends older forms too
 // ("sexuality" for "sex", "userType" for "memberType", a birthday as text), which the reader folds in.
-import {
-  type JsonMap,
-  JsonReadError,
-  jsonOf,
-  readBool,
-  readInt,
-  readString,
-} from "../../../platform/json_reader";
-import { parseDecimalInt } from "../../base/record_readers";
+
+import { parseDecimalInt } from "#/korva_zunacloud_model/base/record_readers";
+import { type JsonMap, JsonReadError, jsonOf, readBool, readInt, readString } from "#/platform/json_reader";
 
 function birthdayOf(value: unknown): number {
   if (typeof value === "number" && Number.isInteger(value)) return value;

@@ -1,7 +1,8 @@
 // A page of contacts.
-import { type JsonMap, readObject } from "../../../platform/json_reader";
-import { field, recordClass, recordTable } from "../../../platform/json_record";
-import { readRecordList } from "../../base/record_readers";
+
+import { readRecordList } from "#/korva_zunacloud_model/base/record_readers";
+import { type JsonMap, readObject } from "#/platform/json_reader";
+import { field, recordClass, recordTable } from "#/platform/json_record";
 import { ContactBean } from "./contact_bean";
 
 const PAGER = recordTable({

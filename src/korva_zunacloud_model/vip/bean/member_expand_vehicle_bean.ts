@@ -1,6 +1,6 @@
 // A vehicle of the member service, with both families of licence keys ("driverLicense…" and "drivingLicense…").
-import type { JsonMap } from "../../../platform/json_reader";
-import { field, recordClass, recordTable } from "../../../platform/json_record";
+import type { JsonMap } from "#/platform/json_reader";
+import { field, recordClass, recordTable } from "#/platform/json_record";
 
 const MEMBER_VEHICLE_BEAN = recordTable({
   driverLicenseNo: field.text,

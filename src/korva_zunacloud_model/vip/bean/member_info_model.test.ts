@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { JsonReadError } from "../../../platform/json_reader";
+import { JsonReadError } from "#/platform/json_reader";
 import { MemberInfoModel } from "./member_info_model";
 
 describe("MemberInfoModel", () => {

@@ -1,6 +1,6 @@
 // The logged-in user's membership: level, points, growth value, validity and certification states.
-import type { JsonMap } from "../../../platform/json_reader";
-import { field, recordClass, recordTable } from "../../../platform/json_record";
+import type { JsonMap } from "#/platform/json_reader";
+import { field, recordClass, recordTable } from "#/platform/json_record";
 
 const MEMBER_INFO_MODEL = recordTable({
   sid: field.int,

@@ -1,7 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { JsonReadError } from "../../../platform/json_reader";
-import { UploadFileBean, UploadFileListBean } from "../../msupload/bean/upload_file_bean";
-import { ServiceAccountItemBean, ServiceAccountListBean } from "../../pub_oauth/bean/service_account_bean";
+import { UploadFileBean, UploadFileListBean } from "#/korva_zunacloud_model/msupload/bean/upload_file_bean";
+import {
+  ServiceAccountItemBean,
+  ServiceAccountListBean,
+} from "#/korva_zunacloud_model/pub_oauth/bean/service_account_bean";
+import { JsonReadError } from "#/platform/json_reader";
 import { ContactPlainCodeListBean } from "./certno_plain_code_bean";
 import { ContactBean } from "./contact_bean";
 import { ContactsListData } from "./contacts_list_bean";

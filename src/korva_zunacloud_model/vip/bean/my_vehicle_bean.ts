@@ -1,6 +1,6 @@
 // A vehicle of the user's list; "defaultVehicile" is the gateway's spelling.
-import type { JsonMap } from "../../../platform/json_reader";
-import { field, recordClass, recordTable } from "../../../platform/json_record";
+import type { JsonMap } from "#/platform/json_reader";
+import { field, recordClass, recordTable } from "#/platform/json_record";
 
 const MY_VEHICLE_BEAN = recordTable({
   engineNo: field.text,

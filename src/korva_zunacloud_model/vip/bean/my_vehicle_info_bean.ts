@@ -1,6 +1,6 @@
 // A vehicle's details; here "regDate", "nuclearLoad" and "effectiveDate" are texts.
-import type { JsonMap } from "../../../platform/json_reader";
-import { field, recordClass, recordTable } from "../../../platform/json_record";
+import type { JsonMap } from "#/platform/json_reader";
+import { field, recordClass, recordTable } from "#/platform/json_record";
 
 const MY_VEHICLE_INFO_BEAN = recordTable({
   engineNo: field.text,

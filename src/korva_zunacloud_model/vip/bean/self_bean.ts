@@ -1,6 +1,6 @@
 // The user's own identity data.
-import type { JsonMap } from "../../../platform/json_reader";
-import { field, recordClass, recordTable } from "../../../platform/json_record";
+import type { JsonMap } from "#/platform/json_reader";
+import { field, recordClass, recordTable } from "#/platform/json_record";
 
 const SELF_BEAN = recordTable({
   birthday: field.text,

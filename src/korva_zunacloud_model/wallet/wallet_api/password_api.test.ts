@@ -2,12 +2,16 @@
 
 import { firstValueFrom, lastValueFrom, toArray } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { CheckResponseBean } from "#/korva_zunacloud_model/base/bean/check_response_bean";
+import {
+  bindToGateway,
+  type GatewaySession,
+  unbind,
+} from "#/korva_zunacloud_model/mspay_order/testing/gateway_session";
 import { PASSWORD_TRIES, STANDIN_PAY_PASSWORD } from "../../../../dev/gateway/data/wallet";
 import { ok } from "../../../../dev/gateway/router";
 import { DEV_LOGIN } from "../../../../dev/gateway/server";
 import { standInGatewayForSuite } from "../../../../dev/gateway/testing";
-import type { CheckResponseBean } from "../../base/bean/check_response_bean";
-import { bindToGateway, type GatewaySession, unbind } from "../../mspay_order/testing/gateway_session";
 import { PasswordUnitedStatusModel } from "../wallet_model/voice_password_model";
 import { PasswordApi, VERIFY_PASSWORD_PATH } from "./password_api";
 

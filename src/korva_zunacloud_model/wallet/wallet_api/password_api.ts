@@ -1,7 +1,7 @@
 // The wallet service's check of the payment password. The password travels only in the request body.
 import { defer, from, map, type Observable } from "rxjs";
-import { HttpManager } from "../../../http_manager/http_manager";
-import { CheckResponseBean } from "../../base/bean/check_response_bean";
+import { HttpManager } from "#/http_manager/http_manager";
+import { CheckResponseBean } from "#/korva_zunacloud_model/base/bean/check_response_bean";
 import { PasswordUnitedStatusModel } from "../wallet_model/voice_password_model";
 
 export const VERIFY_PASSWORD_PATH = "/V1/wallet/api/verify/verifyPassword";

@@ -1,5 +1,5 @@
 // Reader and writer of the password verdict (generated style: every key, nulls included).
-import { type JsonMap, jsonOf, readBool, readString } from "../../../platform/json_reader";
+import { type JsonMap, jsonOf, readBool, readString } from "#/platform/json_reader";
 
 export interface PasswordUnitedStatusFields {
   result: boolean | null;

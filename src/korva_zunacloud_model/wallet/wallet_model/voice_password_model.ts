@@ -1,5 +1,5 @@
 // The wallet service's verdict on a payment password.
-import type { JsonMap } from "../../../platform/json_reader";
+import type { JsonMap } from "#/platform/json_reader";
 import { passwordUnitedStatusFromJson, passwordUnitedStatusToJson } from "./voice_password_model.g";
 
 export class PasswordUnitedStatusModel {

@@ -1,5 +1,5 @@
 // Writer of the wallet summary (generated style: every key).
-import { type JsonMap, jsonOf } from "../../../platform/json_reader";
+import { type JsonMap, jsonOf } from "#/platform/json_reader";
 
 export interface WalletInfoFields {
   isRealName: boolean;

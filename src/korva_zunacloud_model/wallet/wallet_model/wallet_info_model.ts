@@ -1,6 +1,6 @@
 // The user's wallet summary. The host's wallet component stores it in the typed cache; this module only
 // reads it, and uses `empty` when there is none.
-import type { JsonMap } from "../../../platform/json_reader";
+import type { JsonMap } from "#/platform/json_reader";
 import { type WalletInfoFields, walletInfoToJson } from "./wallet_info_model.g";
 
 export class WalletInfoModel implements WalletInfoFields {

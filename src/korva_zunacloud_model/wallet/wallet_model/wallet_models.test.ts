@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { JsonReadError } from "../../../platform/json_reader";
+import { JsonReadError } from "#/platform/json_reader";
 import { PasswordUnitedStatusModel } from "./voice_password_model";
 import { WalletInfoModel } from "./wallet_info_model";
 

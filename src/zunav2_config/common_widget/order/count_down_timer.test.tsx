@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { OrderInfoBean } from "../../../korva_zunacloud_model/mspay_order/bean/order_info_bean";
+import { OrderInfoBean } from "#/korva_zunacloud_model/mspay_order/bean/order_info_bean";
 import { CountDownTimer, formatRemaining, getTimeCount } from "./count_down_timer";
 
 beforeEach(() => vi.useFakeTimers());

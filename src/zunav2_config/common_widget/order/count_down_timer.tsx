@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
-import type { OrderInfoBean } from "../../../korva_zunacloud_model/mspay_order/bean/order_info_bean";
-import { DHelper } from "../../helper/screen_helper";
+import type { OrderInfoBean } from "#/korva_zunacloud_model/mspay_order/bean/order_info_bean";
+import { DHelper } from "#/zunav2_config/helper/screen_helper";
 
 /** The part of an unpaid order that its countdown reads and writes back (remaining seconds as text). */
 export type CountDownOrder = Pick<OrderInfoBean, "orderCurrentExpiresIn">;

@@ -2,7 +2,7 @@
 // controller and the indicators are our own; they follow pointer events, so touch and mouse behave alike.
 // The list's rules live in its controller beside it; this view draws its state and forwards events.
 import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useRef } from "react";
-import { useBloc, useStream } from "../../../bloc/bloc_hooks";
+import { useBloc, useStream } from "#/bloc/bloc_hooks";
 import { type LoadStatus, type RefreshStatus, VedaReroFooter, VedaReroHeader } from "./header_horizontal";
 import { Axis, type RefreshController } from "./refresh_controller";
 import {

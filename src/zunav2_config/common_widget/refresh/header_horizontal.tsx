@@ -1,9 +1,9 @@
 // Indicators of horizontal lists: hints written as vertical text, one character per line, beside an arrow.
 import type { CSSProperties, ReactNode } from "react";
-import { DHelper } from "../../helper/screen_helper";
-import iconLeft from "../../images/icon_left.png";
-import iconRight from "../../images/icon_right.png";
-import ring from "../../images/vedarero.png";
+import { DHelper } from "#/zunav2_config/helper/screen_helper";
+import iconLeft from "#/zunav2_config/images/icon_left.png";
+import iconRight from "#/zunav2_config/images/icon_right.png";
+import ring from "#/zunav2_config/images/vedarero.png";
 import "./header_horizontal.css";
 
 /** States of a list's header and footer, as every indicator draws them. */

@@ -1,6 +1,6 @@
 // The page counter of a pull-to-refresh list: pull down reloads page 1, pull up loads the next page, and a
 // failed load rolls the counter back to the last page that loaded.
-import { DisposableBloc } from "../../../bloc/bloc";
+import { DisposableBloc } from "#/bloc/bloc";
 
 /** What the page model tells the list's controller after each load. */
 export interface PageRefreshController {

@@ -1,6 +1,6 @@
 // The indicators' states and the controller the page model reports each load's outcome to. Plain
 // functions and a notifier, so the rules are tested without gestures, timers or views.
-import { ChangeNotifier } from "../../../platform/change_notifier";
+import { ChangeNotifier } from "#/platform/change_notifier";
 import type { LoadStatus, RefreshStatus } from "./header_horizontal";
 
 export type { LoadStatus, RefreshStatus };

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ScreenUtil } from "../../../platform/screen_util";
+import { ScreenUtil } from "#/platform/screen_util";
 import {
   Axis,
   footerOnPull,

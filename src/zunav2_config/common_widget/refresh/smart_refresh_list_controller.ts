@@ -2,7 +2,7 @@
 // the release that starts a refresh or a load, the fling, and how long an outcome stays. The view only
 // draws `state` and forwards its pointer events here.
 import { BehaviorSubject, type Observable } from "rxjs";
-import { DisposableBloc } from "../../../bloc/bloc";
+import { DisposableBloc } from "#/bloc/bloc";
 import {
   Axis,
   footerOnPull,

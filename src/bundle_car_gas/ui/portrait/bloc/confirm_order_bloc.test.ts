@@ -4,7 +4,7 @@ import {
   GunData,
   SimpleGasStationInfo,
   SimpleGunOilInfo,
-} from "../../../../korva_zunacloud_model/cp/oil/bean/simple_gun_oil_info";
+} from "#/korva_zunacloud_model/cp/oil/bean/simple_gun_oil_info";
 import {
   type ChooseBean,
   type ChooseButtonBloc,

@@ -1,13 +1,13 @@
 // The choices of the phone order confirmation for one station: fuel category, grade and pump, each a
 // choose-button group, and a fourth group that lists the current choices. The grade whose pumps are
 // shown is always the chosen grade.
-import type { GasStationInfo } from "../../../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
-import type { QueryOilPriceBean } from "../../../../korva_zunacloud_model/cp/oil/bean/query_oil_price_bean";
+import type { GasStationInfo } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
+import type { QueryOilPriceBean } from "#/korva_zunacloud_model/cp/oil/bean/query_oil_price_bean";
 import {
   GunData,
   SimpleGasStationInfo,
   SimpleGunOilInfo,
-} from "../../../../korva_zunacloud_model/cp/oil/bean/simple_gun_oil_info";
+} from "#/korva_zunacloud_model/cp/oil/bean/simple_gun_oil_info";
 import {
   ChooseBean,
   ChooseButtonBloc,

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { BlocResult } from "../../../../bloc/bloc";
-import { KeyValueStore } from "../../../../platform/key_value_store";
-import { setLogSink } from "../../../../platform/logger";
+import type { BlocResult } from "#/bloc/bloc";
 import {
   getFilterInitDataWithDefaultSelected,
   getFilterInitDataWithoutDefaultSelected,
-} from "../../../utils/business/refuel_model";
+} from "#/bundle_car_gas/utils/business/refuel_model";
+import { KeyValueStore } from "#/platform/key_value_store";
+import { setLogSink } from "#/platform/logger";
 import type { FilterBean, FilterSubBean } from "../bean/filter_bean";
 import { FilterStore, readFilterCache } from "./filter_bloc";
 

@@ -2,13 +2,18 @@
 // select in its menus, and the two things it keeps: the chosen positions under "refuel_filter_cache" and
 // the search condition under "gasCondition".
 
-import { BlocResult } from "../../../../bloc/bloc";
-import { KeyValueStore } from "../../../../platform/key_value_store";
-import { printLine } from "../../../../platform/logger";
-import { safeErrorText } from "../../../../platform/secret_mask";
-import { BaseObservableData } from "../../../../zunav2_config/bloc/base_future_bloc";
-import { GAS_CONDITION_KEY, GasCondition } from "../../../bean/gas_condition";
-import { BRAND_COLUMN, DISTANCE_COLUMN, OIL_COLUMN, SORT_COLUMN } from "../../../utils/business/refuel_model";
+import { BlocResult } from "#/bloc/bloc";
+import { GAS_CONDITION_KEY, GasCondition } from "#/bundle_car_gas/bean/gas_condition";
+import {
+  BRAND_COLUMN,
+  DISTANCE_COLUMN,
+  OIL_COLUMN,
+  SORT_COLUMN,
+} from "#/bundle_car_gas/utils/business/refuel_model";
+import { KeyValueStore } from "#/platform/key_value_store";
+import { printLine } from "#/platform/logger";
+import { safeErrorText } from "#/platform/secret_mask";
+import { BaseObservableData } from "#/zunav2_config/bloc/base_future_bloc";
 import type { FilterBean, FilterSubBean } from "../bean/filter_bean";
 
 export const FILTER_CACHE_KEY = "refuel_filter_cache";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BlocResult } from "../../../../bloc/bloc";
-import { CheckResponseBean } from "../../../../korva_zunacloud_model/base/bean/check_response_bean";
+import { BlocResult } from "#/bloc/bloc";
+import { CheckResponseBean } from "#/korva_zunacloud_model/base/bean/check_response_bean";
 import {
   H5PayHandOver,
   type H5PayHost,

@@ -1,12 +1,12 @@
 // The hand-over to the web payment page: the gateway gives the address of the page for a station and a
 // pump, and the confirmation page opens it in the web page container.
-import { type BlocResult, DisposableBloc } from "../../../../bloc/bloc";
-import { errorText } from "../../../../korva_zunacloud_model/base/error_text";
-import { OilApi } from "../../../../korva_zunacloud_model/cp/oil/oil_api";
-import { UserApi } from "../../../../korva_zunacloud_model/user/user_api";
-import { mayOpen } from "../../../../kz_webview/web_page_rules";
-import { printLine } from "../../../../platform/logger";
-import { BaseObservableData } from "../../../../zunav2_config/bloc/base_future_bloc";
+import { type BlocResult, DisposableBloc } from "#/bloc/bloc";
+import { errorText } from "#/korva_zunacloud_model/base/error_text";
+import { OilApi } from "#/korva_zunacloud_model/cp/oil/oil_api";
+import { UserApi } from "#/korva_zunacloud_model/user/user_api";
+import { mayOpen } from "#/kz_webview/web_page_rules";
+import { printLine } from "#/platform/logger";
+import { BaseObservableData } from "#/zunav2_config/bloc/base_future_bloc";
 
 /** What the driver reads when the gateway answered an address that must not open. */
 export const PAY_URL_INVALID_TEXT = "支付地址无效，请稍后重试";

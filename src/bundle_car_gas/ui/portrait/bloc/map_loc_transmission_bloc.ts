@@ -1,7 +1,7 @@
 // Hands the current station's pop-up record of the map page on to whoever listens; the phone map has no
 // pop-up call, so nothing on the phone does yet.
 import { BehaviorSubject } from "rxjs";
-import { DisposableBloc } from "../../../../bloc/bloc";
+import { DisposableBloc } from "#/bloc/bloc";
 
 /** The pop-up of one station: its position and its text. */
 export interface MapPopRecord {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SimpleGunOilInfo } from "../../../../korva_zunacloud_model/cp/oil/bean/simple_gun_oil_info";
+import { SimpleGunOilInfo } from "#/korva_zunacloud_model/cp/oil/bean/simple_gun_oil_info";
 import { NO_DISCOUNT_TEXT, priceFiguresOf } from "./oil_price_display_bloc";
 
 const grade = (priceOfficial: string | null, priceGun: string | null, priceYfq: string | null) =>

@@ -1,8 +1,8 @@
 // The price block of the phone order confirmation: the grade on show and its three figures.
-import { parseDecimalNumber } from "../../../../korva_zunacloud_model/base/record_readers";
-import type { SimpleGunOilInfo } from "../../../../korva_zunacloud_model/cp/oil/bean/simple_gun_oil_info";
-import { doubleText, roundHalfAwayFromZero } from "../../../../platform/number_text";
-import { BaseObservableData } from "../../../../zunav2_config/bloc/base_future_bloc";
+import { parseDecimalNumber } from "#/korva_zunacloud_model/base/record_readers";
+import type { SimpleGunOilInfo } from "#/korva_zunacloud_model/cp/oil/bean/simple_gun_oil_info";
+import { doubleText, roundHalfAwayFromZero } from "#/platform/number_text";
+import { BaseObservableData } from "#/zunav2_config/bloc/base_future_bloc";
 
 export const NO_DISCOUNT_TEXT = "暂无优惠";
 

@@ -1,8 +1,8 @@
 import { firstValueFrom } from "rxjs";
 import { filter } from "rxjs/operators";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { KeyValueStore } from "../../../../platform/key_value_store";
-import { setLogSink } from "../../../../platform/logger";
+import { KeyValueStore } from "#/platform/key_value_store";
+import { setLogSink } from "#/platform/logger";
 import type { FilterBean } from "../bean/filter_bean";
 import { FILTER_CACHE_KEY, FilterStore } from "./filter_bloc";
 import { PrepareFilterContainerDataBLoC } from "./prepare_filter_container_data_bloc";

@@ -1,10 +1,11 @@
 // The four columns of the phone main page's filter bar, with the saved choices (or the sale choice)
 // selected; they become the shared filter store's columns and are published.
-import { KeyValueStore } from "../../../../platform/key_value_store";
-import { printLine } from "../../../../platform/logger";
-import { safeErrorText } from "../../../../platform/secret_mask";
-import { BaseObservableData } from "../../../../zunav2_config/bloc/base_future_bloc";
-import { getFilterInitDataWithoutDefaultSelected } from "../../../utils/business/refuel_model";
+
+import { getFilterInitDataWithoutDefaultSelected } from "#/bundle_car_gas/utils/business/refuel_model";
+import { KeyValueStore } from "#/platform/key_value_store";
+import { printLine } from "#/platform/logger";
+import { safeErrorText } from "#/platform/secret_mask";
+import { BaseObservableData } from "#/zunav2_config/bloc/base_future_bloc";
 import type { FilterBean, FilterSubBean } from "../bean/filter_bean";
 import { FILTER_CACHE_KEY, type FilterCache, FilterStore, readFilterCache } from "./filter_bloc";
 

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BaiduApi } from "../../../../korva_zunacloud_model/cp/baidu/baidu_api";
-import { SuggestionData } from "../../../../korva_zunacloud_model/cp/baidu/bean/baidu_suggestion_bean";
-import { setLogSink } from "../../../../platform/logger";
+import { BaiduApi } from "#/korva_zunacloud_model/cp/baidu/baidu_api";
+import { SuggestionData } from "#/korva_zunacloud_model/cp/baidu/bean/baidu_suggestion_bean";
+import { setLogSink } from "#/platform/logger";
 import { SearchSuggestionBloc } from "./search_suggestion_bloc";
 
 const location = vi.hoisted(() => ({ next: null as (() => Promise<unknown>) | null }));
-vi.mock("../../../../map_plugin/location_plugin", () => ({
+vi.mock("#/map_plugin/location_plugin", () => ({
   LocationPlugin: () => ({ onceLocation: () => location.next!() }),
 }));
 

@@ -1,15 +1,15 @@
 // Place suggestions for a typed text, asked for the city of one location fix. One view model per request:
 // its owner drops it once the answer is in.
 
-import { BaiduApi } from "../../../../korva_zunacloud_model/cp/baidu/baidu_api";
+import { BaiduApi } from "#/korva_zunacloud_model/cp/baidu/baidu_api";
 import {
   type SuggestionData,
   SuggestionRequest,
-} from "../../../../korva_zunacloud_model/cp/baidu/bean/baidu_suggestion_bean";
-import { LocationPlugin } from "../../../../map_plugin/location_plugin";
-import { Logger } from "../../../../platform/logger";
-import { safeErrorText } from "../../../../platform/secret_mask";
-import { BaseFutureBLoC } from "../../../../zunav2_config/bloc/base_future_bloc";
+} from "#/korva_zunacloud_model/cp/baidu/bean/baidu_suggestion_bean";
+import { LocationPlugin } from "#/map_plugin/location_plugin";
+import { Logger } from "#/platform/logger";
+import { safeErrorText } from "#/platform/secret_mask";
+import { BaseFutureBLoC } from "#/zunav2_config/bloc/base_future_bloc";
 
 const log = new Logger("SearchSuggestionBloc");
 

@@ -1,6 +1,6 @@
 // How long ago the daily refuelling preference page was last shown.
-import { KeyValueStore } from "../../../../platform/key_value_store";
-import { BaseObservableData } from "../../../../zunav2_config/bloc/base_future_bloc";
+import { KeyValueStore } from "#/platform/key_value_store";
+import { BaseObservableData } from "#/zunav2_config/bloc/base_future_bloc";
 
 export const PREFERENCE_TIME_KEY = "setPreferenceTime";
 /** One day: the page is due again once this much has passed. */

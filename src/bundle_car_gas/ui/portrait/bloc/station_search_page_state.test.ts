@@ -1,17 +1,17 @@
 import { waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BlocToast } from "../../../../bloc/bloc_toast";
-import type { QueryGasInfoListReq } from "../../../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_req";
-import { QueryGasInfoListResp } from "../../../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
-import { OilApi } from "../../../../korva_zunacloud_model/cp/oil/oil_api";
-import { KeyValueStore } from "../../../../platform/key_value_store";
-import { setLogSink } from "../../../../platform/logger";
-import { GAS_CONDITION_KEY } from "../../../bean/gas_condition";
-import { getFilterInitDataWithDefaultSelected } from "../../../utils/business/refuel_model";
+import { BlocToast } from "#/bloc/bloc_toast";
+import { GAS_CONDITION_KEY } from "#/bundle_car_gas/bean/gas_condition";
+import { getFilterInitDataWithDefaultSelected } from "#/bundle_car_gas/utils/business/refuel_model";
+import type { QueryGasInfoListReq } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_req";
+import { QueryGasInfoListResp } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
+import { OilApi } from "#/korva_zunacloud_model/cp/oil/oil_api";
+import { KeyValueStore } from "#/platform/key_value_store";
+import { setLogSink } from "#/platform/logger";
 import { FilterStore } from "./filter_bloc";
 import { StationSearchPageState } from "./station_search_page_state";
 
-vi.mock("../../../../map_plugin/location_plugin", () => ({
+vi.mock("#/map_plugin/location_plugin", () => ({
   LocationPlugin: () => ({
     onceLocation: () =>
       Promise.resolve({ latitude: 39.9, longitude: 116.4, errorInfo: "", address: { city: "北京市" } }),

@@ -1,13 +1,13 @@
 // What the search result list and the station map page do, apart from how they look: the paged station
 // search around a place (or the car), the first page from the saved condition, later pages and filter
 // changes from the shared filter bar. The newest first-page query replaces any that still runs.
-import { actionErrorText, type BlocResult, DisposableBloc } from "../../../../bloc/bloc";
-import { BlocToast } from "../../../../bloc/bloc_toast";
-import { QueryGasInfoListReq } from "../../../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_req";
-import type { QueryGasInfoListResp } from "../../../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
-import { GasConditionBloc } from "../../../bloc/gas_condition_bloc";
-import { SearchGasStationBloc } from "../../../bloc/search_gas_station_bloc";
-import { BRAND_COLUMN, OIL_COLUMN, SORT_COLUMN } from "../../../utils/business/refuel_model";
+import { actionErrorText, type BlocResult, DisposableBloc } from "#/bloc/bloc";
+import { BlocToast } from "#/bloc/bloc_toast";
+import { GasConditionBloc } from "#/bundle_car_gas/bloc/gas_condition_bloc";
+import { SearchGasStationBloc } from "#/bundle_car_gas/bloc/search_gas_station_bloc";
+import { BRAND_COLUMN, OIL_COLUMN, SORT_COLUMN } from "#/bundle_car_gas/utils/business/refuel_model";
+import { QueryGasInfoListReq } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_req";
+import type { QueryGasInfoListResp } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
 import type { FilterSubBean } from "../bean/filter_bean";
 import {
   DEFAULT_QUERY,

@@ -1,7 +1,8 @@
 // The white, flat title bar of "加油信息" with its back arrow, the station block below it, and the button
 // "确认加油"; all also drawn while the prices load or when the station has nothing to order.
-import { DHelper } from "../../../../zunav2_config/helper/screen_helper";
-import backArrow from "../../../images_phone/wallet_yue_icon_bar_arrrow.png";
+
+import backArrow from "#/bundle_car_gas/images_phone/wallet_yue_icon_bar_arrrow.png";
+import { DHelper } from "#/zunav2_config/helper/screen_helper";
 
 export const CONFIRM_TITLE = "加油信息";
 

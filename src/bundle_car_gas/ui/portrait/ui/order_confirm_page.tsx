@@ -3,13 +3,13 @@
 // payment page. When that page closes, this page closes too.
 import { useRef } from "react";
 import { map, merge, startWith } from "rxjs";
-import { useBloc, useStream } from "../../../../bloc/bloc_hooks";
-import { BlocToast } from "../../../../bloc/bloc_toast";
-import { lazyPage } from "../../../../bloc/route_pages";
-import type { SimpleGunOilInfo } from "../../../../korva_zunacloud_model/cp/oil/bean/simple_gun_oil_info";
-import { pageRoute, useNavigator, useRoute } from "../../../../platform/navigator";
-import { CreateOrderBLoC } from "../../../../zunav2_config/bloc/order_bloc";
-import { DHelper } from "../../../../zunav2_config/helper/screen_helper";
+import { useBloc, useStream } from "#/bloc/bloc_hooks";
+import { BlocToast } from "#/bloc/bloc_toast";
+import { lazyPage } from "#/bloc/route_pages";
+import type { SimpleGunOilInfo } from "#/korva_zunacloud_model/cp/oil/bean/simple_gun_oil_info";
+import { pageRoute, useNavigator, useRoute } from "#/platform/navigator";
+import { CreateOrderBLoC } from "#/zunav2_config/bloc/order_bloc";
+import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import type { ConfirmOrderBloc } from "../bloc/confirm_order_bloc";
 import { H5PayHandOver, type H5PayHost, H5PayReqBLoC } from "../bloc/h5_pay_request_bloc";
 import { OilPriceDisplayBLoC, type PriceFigure, priceFiguresOf } from "../bloc/oil_price_display_bloc";
@@ -20,9 +20,7 @@ import "./order_confirm_page.css";
 
 export const PAY_PAGE_TITLE = "加油支付";
 
-const KzWebPage = lazyPage("KzWebPage", () =>
-  import("../../../../kz_webview/kz_web_page").then((m) => m.KzWebPage),
-);
+const KzWebPage = lazyPage("KzWebPage", () => import("#/kz_webview/kz_web_page").then((m) => m.KzWebPage));
 
 /** A chip of the category, grade and pump groups: accent border and text when chosen. */
 function ChoiceChip({ bean, chosen = bean.selected }: { bean: ChooseBean; chosen?: boolean }) {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { KeyValueStore } from "../../../../platform/key_value_store";
-import { setLogSink } from "../../../../platform/logger";
-import { Navigator } from "../../../../platform/navigator";
-import { GAS_CONDITION_KEY } from "../../../bean/gas_condition";
+import { GAS_CONDITION_KEY } from "#/bundle_car_gas/bean/gas_condition";
+import { KeyValueStore } from "#/platform/key_value_store";
+import { setLogSink } from "#/platform/logger";
+import { Navigator } from "#/platform/navigator";
 import { FILTER_CACHE_KEY, FilterStore } from "../bloc/filter_bloc";
 import { PREFERENCE_TIME_KEY } from "../bloc/show_preference_bloc";
 import {

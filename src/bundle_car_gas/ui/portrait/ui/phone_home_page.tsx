@@ -1,23 +1,26 @@
 // The phone layout's entry: at most once a day the "加油偏好" page, where the driver picks brands and one
 // fuel grade that the main page then opens with; at all other times the main page in its place.
 import { useEffect, useRef, useState } from "react";
-import { useBloc, useViewState } from "../../../../bloc/bloc_hooks";
-import { KzNavigatorProvider } from "../../../../bloc/providers/kz_navigator_provider";
-import { AsyncMemoizer } from "../../../../platform/async_memoizer";
-import { KeyValueStore } from "../../../../platform/key_value_store";
-import { printLine } from "../../../../platform/logger";
-import { pageRoute, useNavigator } from "../../../../platform/navigator";
-import { safeErrorText } from "../../../../platform/secret_mask";
-import { DHelper } from "../../../../zunav2_config/helper/screen_helper";
-import { ChoiceBean } from "../../../bean/choice_bean";
+import { useBloc, useViewState } from "#/bloc/bloc_hooks";
+import { KzNavigatorProvider } from "#/bloc/providers/kz_navigator_provider";
+import { ChoiceBean } from "#/bundle_car_gas/bean/choice_bean";
 import {
   DIESEL_GRADES,
   GASOLINE_GRADES,
   NATURAL_GAS_GRADES,
   type OilGrade,
-} from "../../../common/business_helper";
-import backArrow from "../../../images_phone/wallet_yue_icon_bar_arrrow.png";
-import { getInitConditionFilterBean, getInitDistanceFilterBean } from "../../../utils/business/refuel_model";
+} from "#/bundle_car_gas/common/business_helper";
+import backArrow from "#/bundle_car_gas/images_phone/wallet_yue_icon_bar_arrrow.png";
+import {
+  getInitConditionFilterBean,
+  getInitDistanceFilterBean,
+} from "#/bundle_car_gas/utils/business/refuel_model";
+import { AsyncMemoizer } from "#/platform/async_memoizer";
+import { KeyValueStore } from "#/platform/key_value_store";
+import { printLine } from "#/platform/logger";
+import { pageRoute, useNavigator } from "#/platform/navigator";
+import { safeErrorText } from "#/platform/secret_mask";
+import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import {
   DEFAULT_FILTER_CACHE_TEXT,
   FILTER_CACHE_KEY,

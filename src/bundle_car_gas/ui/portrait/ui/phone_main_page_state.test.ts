@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BlocToast } from "../../../../bloc/bloc_toast";
-import { CheckResponseBean } from "../../../../korva_zunacloud_model/base/bean/check_response_bean";
+import { BlocToast } from "#/bloc/bloc_toast";
+import { GasCondition } from "#/bundle_car_gas/bean/gas_condition";
+import { CheckResponseBean } from "#/korva_zunacloud_model/base/bean/check_response_bean";
 import {
   GasStationInfo,
   PageInfo,
   QueryGasInfoListResp,
-} from "../../../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
-import { OilApi } from "../../../../korva_zunacloud_model/cp/oil/oil_api";
-import { LocationInfo } from "../../../../map_plugin/bean/location_bean";
-import { LocationPlugin } from "../../../../map_plugin/location_plugin";
-import { KeyValueStore } from "../../../../platform/key_value_store";
-import { setLogSink } from "../../../../platform/logger";
-import { GasCondition } from "../../../bean/gas_condition";
+} from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
+import { OilApi } from "#/korva_zunacloud_model/cp/oil/oil_api";
+import { LocationInfo } from "#/map_plugin/bean/location_bean";
+import { LocationPlugin } from "#/map_plugin/location_plugin";
+import { KeyValueStore } from "#/platform/key_value_store";
+import { setLogSink } from "#/platform/logger";
 import { DEFAULT_FILTER_CACHE, FilterStore } from "../bloc/filter_bloc";
 import { columnsOf } from "../bloc/prepare_filter_container_data_bloc";
 import {

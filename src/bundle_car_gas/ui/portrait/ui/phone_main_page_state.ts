@@ -2,17 +2,22 @@
 // sale item, the filter changes, paging and pull-to-refresh. Every query goes through the station
 // search view model, where the newest first-page query replaces any that still runs.
 import { BehaviorSubject } from "rxjs";
-import { actionErrorText, BlocResult, DisposableBloc } from "../../../../bloc/bloc";
-import { BlocToast } from "../../../../bloc/bloc_toast";
-import { parseDecimalInt, parseDecimalNumber } from "../../../../korva_zunacloud_model/base/record_readers";
-import { QueryGasInfoListReq } from "../../../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_req";
-import type { QueryGasInfoListResp } from "../../../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
-import type { GasCondition } from "../../../bean/gas_condition";
-import { GasConditionBloc } from "../../../bloc/gas_condition_bloc";
-import { RecommendCardBloc } from "../../../bloc/recommend_card_bloc";
-import { SearchGasStationBloc } from "../../../bloc/search_gas_station_bloc";
-import { ALL_BRAND_CODES, DISCOUNT_BRANDS, orderByOfSort } from "../../../common/business_helper";
-import { BRAND_COLUMN, DISTANCE_COLUMN, OIL_COLUMN, SORT_COLUMN } from "../../../utils/business/refuel_model";
+import { actionErrorText, BlocResult, DisposableBloc } from "#/bloc/bloc";
+import { BlocToast } from "#/bloc/bloc_toast";
+import type { GasCondition } from "#/bundle_car_gas/bean/gas_condition";
+import { GasConditionBloc } from "#/bundle_car_gas/bloc/gas_condition_bloc";
+import { RecommendCardBloc } from "#/bundle_car_gas/bloc/recommend_card_bloc";
+import { SearchGasStationBloc } from "#/bundle_car_gas/bloc/search_gas_station_bloc";
+import { ALL_BRAND_CODES, DISCOUNT_BRANDS, orderByOfSort } from "#/bundle_car_gas/common/business_helper";
+import {
+  BRAND_COLUMN,
+  DISTANCE_COLUMN,
+  OIL_COLUMN,
+  SORT_COLUMN,
+} from "#/bundle_car_gas/utils/business/refuel_model";
+import { parseDecimalInt, parseDecimalNumber } from "#/korva_zunacloud_model/base/record_readers";
+import { QueryGasInfoListReq } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_req";
+import type { QueryGasInfoListResp } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
 import type { FilterBean, FilterSubBean } from "../bean/filter_bean";
 import { FilterStore } from "../bloc/filter_bloc";
 import { PrepareFilterContainerDataBLoC } from "../bloc/prepare_filter_container_data_bloc";

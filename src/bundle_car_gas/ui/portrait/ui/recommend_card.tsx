@@ -1,12 +1,12 @@
 // The recommendation card over the main page's banner: the aggregator station with the largest discount
 // within 50 km for the chosen brands and grade. Hidden while the recommendation holds no station.
 import { useEffect, useState } from "react";
-import type { GasStationInfo } from "../../../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
-import { useNavigator } from "../../../../platform/navigator";
-import { DHelper } from "../../../../zunav2_config/helper/screen_helper";
-import type { RecommendCardBloc } from "../../../bloc/recommend_card_bloc";
-import tuijian from "../../../images_phone/ic_tuijian.png";
-import closeIcon from "../../../images_phone/sc_icon_close.png";
+import type { RecommendCardBloc } from "#/bundle_car_gas/bloc/recommend_card_bloc";
+import tuijian from "#/bundle_car_gas/images_phone/ic_tuijian.png";
+import closeIcon from "#/bundle_car_gas/images_phone/sc_icon_close.png";
+import type { GasStationInfo } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
+import { useNavigator } from "#/platform/navigator";
+import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import { PriceRow, showDetailDialog, showStationNavigation } from "./refuel_station_list";
 import { brandNameOf, discountOf, showDistance, tapTarget } from "./station_rules";
 

@@ -1,11 +1,11 @@
 // The stations around a searched place: the place in a search-box lookalike with the back arrow and the
 // map icon, the inline filter bar, and the paged station list with its loading, error and empty views.
 import { useEffect } from "react";
-import { useBloc, useViewState } from "../../../../bloc/bloc_hooks";
-import { RouteNames } from "../../../../bloc/route_names";
-import { foldViewState } from "../../../../bloc/view_state";
-import { useNavigator } from "../../../../platform/navigator";
-import mapIcon from "../../../images_phone/jiayou_icon_map_2.png";
+import { useBloc, useViewState } from "#/bloc/bloc_hooks";
+import { RouteNames } from "#/bloc/route_names";
+import { foldViewState } from "#/bloc/view_state";
+import mapIcon from "#/bundle_car_gas/images_phone/jiayou_icon_map_2.png";
+import { useNavigator } from "#/platform/navigator";
 import { FilterStore } from "../bloc/filter_bloc";
 import { StationSearchPageState } from "../bloc/station_search_page_state";
 import { openPhoneSearch } from "../phone_pages";

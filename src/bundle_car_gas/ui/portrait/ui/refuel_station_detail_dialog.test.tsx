@@ -1,27 +1,24 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BlocToast } from "../../../../bloc/bloc_toast";
-import { CheckResponseBean } from "../../../../korva_zunacloud_model/base/bean/check_response_bean";
-import {
-  GasStationInfo,
-  OilNoList,
-} from "../../../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
+import { BlocToast } from "#/bloc/bloc_toast";
+import { getFilterInitDataWithDefaultSelected } from "#/bundle_car_gas/utils/business/refuel_model";
+import { CheckResponseBean } from "#/korva_zunacloud_model/base/bean/check_response_bean";
+import { GasStationInfo, OilNoList } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
 import {
   GunNosBean,
   OilPriceData,
   OilPriceListBean,
   QueryOilPriceBean,
-} from "../../../../korva_zunacloud_model/cp/oil/bean/query_oil_price_bean";
-import { OilApi } from "../../../../korva_zunacloud_model/cp/oil/oil_api";
-import { UserInfoModel, UserProfile } from "../../../../korva_zunacloud_model/user/bean/user_info_model";
-import { UserApi } from "../../../../korva_zunacloud_model/user/user_api";
-import { Navigator, type NavigatorState, pageRoute } from "../../../../platform/navigator";
-import { getFilterInitDataWithDefaultSelected } from "../../../utils/business/refuel_model";
+} from "#/korva_zunacloud_model/cp/oil/bean/query_oil_price_bean";
+import { OilApi } from "#/korva_zunacloud_model/cp/oil/oil_api";
+import { UserInfoModel, UserProfile } from "#/korva_zunacloud_model/user/bean/user_info_model";
+import { UserApi } from "#/korva_zunacloud_model/user/user_api";
+import { Navigator, type NavigatorState, pageRoute } from "#/platform/navigator";
 import { FilterStore } from "../bloc/filter_bloc";
 import { PAY_URL_INVALID_TEXT } from "../bloc/h5_pay_request_bloc";
 import { GasStationDetailDialog, OrderConfirmProvider } from "./refuel_station_detail_dialog";
 
-vi.mock("../../../../kz_webview/kz_web_page", () => ({
+vi.mock("#/kz_webview/kz_web_page", () => ({
   KzWebPage: ({ url, title }: { url: string; title: string }) => (
     <div data-testid="web-page" data-url={url}>
       {title}

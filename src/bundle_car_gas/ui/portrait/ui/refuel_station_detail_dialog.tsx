@@ -2,20 +2,17 @@
 // "立即加油", and the order confirmation "加油信息" it opens (also opened by the host's native route),
 // which loads the station's prices before its choices show.
 import { type ReactNode, useEffect, useMemo } from "react";
-import { useBloc, useViewState } from "../../../../bloc/bloc_hooks";
-import { lazyPage } from "../../../../bloc/route_pages";
-import { foldViewState } from "../../../../bloc/view_state";
-import type {
-  GasStationInfo,
-  OilNoList,
-} from "../../../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
-import type { QueryOilPriceBean } from "../../../../korva_zunacloud_model/cp/oil/bean/query_oil_price_bean";
-import { type NavigatorState, pageRoute, showDialog, useNavigator } from "../../../../platform/navigator";
-import { DHelper } from "../../../../zunav2_config/helper/screen_helper";
-import { QueryOilGunBloc } from "../../../bloc/oil_gun_bloc";
-import bitOil from "../../../images_phone/bit_oil.png";
-import daohang from "../../../images_phone/jiayou_icon_daohang3.png";
-import closeIcon from "../../../images_phone/sc_icon_close.png";
+import { useBloc, useViewState } from "#/bloc/bloc_hooks";
+import { lazyPage } from "#/bloc/route_pages";
+import { foldViewState } from "#/bloc/view_state";
+import { QueryOilGunBloc } from "#/bundle_car_gas/bloc/oil_gun_bloc";
+import bitOil from "#/bundle_car_gas/images_phone/bit_oil.png";
+import daohang from "#/bundle_car_gas/images_phone/jiayou_icon_daohang3.png";
+import closeIcon from "#/bundle_car_gas/images_phone/sc_icon_close.png";
+import type { GasStationInfo, OilNoList } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
+import type { QueryOilPriceBean } from "#/korva_zunacloud_model/cp/oil/bean/query_oil_price_bean";
+import { type NavigatorState, pageRoute, showDialog, useNavigator } from "#/platform/navigator";
+import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import { ConfirmOrderBloc, simpleStationOf } from "../bloc/confirm_order_bloc";
 import { FilterStore } from "../bloc/filter_bloc";
 import { ChooseBean, ChooseButtonBloc } from "../view/choose_button_group/choose_button_bloc";

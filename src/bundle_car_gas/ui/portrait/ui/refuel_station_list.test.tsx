@@ -3,8 +3,8 @@ import { describe, expect, it } from "vitest";
 import {
   GasStationInfo,
   QueryGasInfoListResp,
-} from "../../../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
-import { Navigator } from "../../../../platform/navigator";
+} from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
+import { Navigator } from "#/platform/navigator";
 import { prepareRefuelStationList } from "./refuel_station_list";
 
 const station = (init: Partial<GasStationInfo>) =>

@@ -1,15 +1,15 @@
 // The phone station list: one 90 high row per station of an answer, the row itself, and the opening of
 // the station detail dialog that a row, the recommendation card and the map page share.
 import { useLayoutEffect, useRef } from "react";
+import bitOil from "#/bundle_car_gas/images_phone/bit_oil.png";
+import daohang from "#/bundle_car_gas/images_phone/jiayou_icon_daohang3.png";
+import youhuiLabel from "#/bundle_car_gas/images_phone/jiayou_label_youhui.png";
 import type {
   GasStationInfo,
   QueryGasInfoListResp,
-} from "../../../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
-import { type NavigatorState, showModalBottomSheet, useNavigator } from "../../../../platform/navigator";
-import { DHelper } from "../../../../zunav2_config/helper/screen_helper";
-import bitOil from "../../../images_phone/bit_oil.png";
-import daohang from "../../../images_phone/jiayou_icon_daohang3.png";
-import youhuiLabel from "../../../images_phone/jiayou_label_youhui.png";
+} from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
+import { type NavigatorState, showModalBottomSheet, useNavigator } from "#/platform/navigator";
+import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import { GasStationDetailDialog } from "../phone_pages";
 import { FadeInImage } from "../view/fade_in_image";
 import { showNavigationMapSelectSheet } from "../wrap/kz_navigation_map_select/navigation_map_select";

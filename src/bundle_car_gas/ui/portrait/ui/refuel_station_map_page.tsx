@@ -2,20 +2,20 @@
 // bottom with the navigation button, and a drag sheet over them holding the same stations as a paged list.
 import { useEffect, useRef, useState } from "react";
 import { BehaviorSubject } from "rxjs";
-import { useBloc, useStream, useViewState } from "../../../../bloc/bloc_hooks";
-import { foldViewState, type ViewState } from "../../../../bloc/view_state";
+import { useBloc, useStream, useViewState } from "#/bloc/bloc_hooks";
+import { foldViewState, type ViewState } from "#/bloc/view_state";
+import daohangIcon from "#/bundle_car_gas/images_phone/jiayou_icon_daohang.png";
+import dingweiIcon from "#/bundle_car_gas/images_phone/jiayou_icon_dingwei.png";
 import {
   type GasStationInfo,
   QueryGasInfoListResp,
-} from "../../../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
-import { MapLogoPosition, MapOption, MapStatus } from "../../../../map_plugin/bean/map_bean";
-import type { MapViewController } from "../../../../map_plugin/map_view_controller";
-import { FluxaMapWidget } from "../../../../map_plugin/map_widget";
-import { type NavigatorState, useNavigator } from "../../../../platform/navigator";
-import { useWindowMetrics } from "../../../../platform/screen_util";
-import { DHelper } from "../../../../zunav2_config/helper/screen_helper";
-import daohangIcon from "../../../images_phone/jiayou_icon_daohang.png";
-import dingweiIcon from "../../../images_phone/jiayou_icon_dingwei.png";
+} from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
+import { MapLogoPosition, MapOption, MapStatus } from "#/map_plugin/bean/map_bean";
+import type { MapViewController } from "#/map_plugin/map_view_controller";
+import { FluxaMapWidget } from "#/map_plugin/map_widget";
+import { type NavigatorState, useNavigator } from "#/platform/navigator";
+import { useWindowMetrics } from "#/platform/screen_util";
+import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import { FilterStore } from "../bloc/filter_bloc";
 import { MapLocTransmissionBLoC, type MapPopRecord } from "../bloc/map_loc_transmission_bloc";
 import { StationSearchPageState } from "../bloc/station_search_page_state";

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BaiduApi } from "../../../../korva_zunacloud_model/cp/baidu/baidu_api";
-import { Pois, SuggestionData } from "../../../../korva_zunacloud_model/cp/baidu/bean/baidu_suggestion_bean";
-import { KeyValueStore } from "../../../../platform/key_value_store";
-import { setLogSink } from "../../../../platform/logger";
-import { Navigator, NavigatorKey, type NavigatorState } from "../../../../platform/navigator";
+import { BaiduApi } from "#/korva_zunacloud_model/cp/baidu/baidu_api";
+import { Pois, SuggestionData } from "#/korva_zunacloud_model/cp/baidu/bean/baidu_suggestion_bean";
+import { KeyValueStore } from "#/platform/key_value_store";
+import { setLogSink } from "#/platform/logger";
+import { Navigator, NavigatorKey, type NavigatorState } from "#/platform/navigator";
 import { SearchSuggestionBloc } from "../bloc/search_suggestion_bloc";
 import { showCustomSearch } from "../wrap/custom_search/custom_search";
 import {
@@ -18,7 +18,7 @@ import {
 } from "./search_bar";
 
 const fix = { address: { city: "北京市" } };
-vi.mock("../../../../map_plugin/location_plugin", () => ({
+vi.mock("#/map_plugin/location_plugin", () => ({
   LocationPlugin: () => ({ onceLocation: () => Promise.resolve(fix) }),
 }));
 

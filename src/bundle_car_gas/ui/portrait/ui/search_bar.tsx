@@ -2,19 +2,16 @@
 // driver types, and a searched place leading to the station list ("list") or the station map ("map")
 // around it. The history is one comma-joined text under "search_history".
 import { type ReactNode, useEffect, useState } from "react";
-import type { BlocResult } from "../../../../bloc/bloc";
-import { RouteNames } from "../../../../bloc/route_names";
-import type {
-  Pois,
-  SuggestionData,
-} from "../../../../korva_zunacloud_model/cp/baidu/bean/baidu_suggestion_bean";
-import { KeyValueStore } from "../../../../platform/key_value_store";
-import { Logger } from "../../../../platform/logger";
-import type { NavigatorState } from "../../../../platform/navigator";
-import { safeErrorText } from "../../../../platform/secret_mask";
-import { DHelper } from "../../../../zunav2_config/helper/screen_helper";
-import clearIcon from "../../../images_phone/jiayou_search_delete.png";
-import locationIcon from "../../../images_phone/jiayou_search_location.png";
+import type { BlocResult } from "#/bloc/bloc";
+import { RouteNames } from "#/bloc/route_names";
+import clearIcon from "#/bundle_car_gas/images_phone/jiayou_search_delete.png";
+import locationIcon from "#/bundle_car_gas/images_phone/jiayou_search_location.png";
+import type { Pois, SuggestionData } from "#/korva_zunacloud_model/cp/baidu/bean/baidu_suggestion_bean";
+import { KeyValueStore } from "#/platform/key_value_store";
+import { Logger } from "#/platform/logger";
+import type { NavigatorState } from "#/platform/navigator";
+import { safeErrorText } from "#/platform/secret_mask";
+import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import { SearchSuggestionBloc } from "../bloc/search_suggestion_bloc";
 import { showCustomSearch } from "../wrap/custom_search/custom_search";
 import { CustomSearchDelegate, type SearchContext } from "../wrap/custom_search/custom_search_delegate";

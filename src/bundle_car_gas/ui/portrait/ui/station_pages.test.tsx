@@ -1,16 +1,16 @@
 import { render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { QueryGasInfoListResp } from "../../../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
-import { OilApi } from "../../../../korva_zunacloud_model/cp/oil/oil_api";
-import { KeyValueStore } from "../../../../platform/key_value_store";
-import { setLogSink } from "../../../../platform/logger";
-import { Navigator } from "../../../../platform/navigator";
-import { getFilterInitDataWithDefaultSelected } from "../../../utils/business/refuel_model";
+import { getFilterInitDataWithDefaultSelected } from "#/bundle_car_gas/utils/business/refuel_model";
+import { QueryGasInfoListResp } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
+import { OilApi } from "#/korva_zunacloud_model/cp/oil/oil_api";
+import { KeyValueStore } from "#/platform/key_value_store";
+import { setLogSink } from "#/platform/logger";
+import { Navigator } from "#/platform/navigator";
 import { FilterStore } from "../bloc/filter_bloc";
 import { RefuelSearchResultListEntrance } from "./refuel_search_result_list";
 import { popRecordOf, RefuelStationMapEntrance } from "./refuel_station_map_page";
 
-vi.mock("../../../../map_plugin/location_plugin", () => ({
+vi.mock("#/map_plugin/location_plugin", () => ({
   LocationPlugin: () => ({
     onceLocation: () =>
       Promise.resolve({ latitude: 39.9, longitude: 116.4, errorInfo: "", address: { city: "北京市" } }),

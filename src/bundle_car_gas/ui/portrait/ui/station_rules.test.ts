@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { GasStationInfo } from "../../../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
+import { GasStationInfo } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
 import {
   brandNameOf,
   discountOf,

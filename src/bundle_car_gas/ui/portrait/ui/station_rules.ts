@@ -1,9 +1,10 @@
 // What a phone station row and the recommendation card say about one station: its discount and the
 // distance text. Plain functions, so that the list, the card, the map page and the detail dialog agree.
-import { parseDecimalNumber } from "../../../../korva_zunacloud_model/base/record_readers";
-import type { GasStationInfo } from "../../../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
-import { roundHalfAwayFromZero } from "../../../../platform/number_text";
-import { STATION_DATA_SOURCE } from "../../../utils/business/refuel_model";
+
+import { STATION_DATA_SOURCE } from "#/bundle_car_gas/utils/business/refuel_model";
+import { parseDecimalNumber } from "#/korva_zunacloud_model/base/record_readers";
+import type { GasStationInfo } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
+import { roundHalfAwayFromZero } from "#/platform/number_text";
 
 type Prices = Pick<GasStationInfo, "priceGun" | "priceYfq">;
 

@@ -1,10 +1,10 @@
 // The title row of the search result list and the station map page: the back arrow, a box that looks like
 // the search field and holds the searched place, and, on the list, the map icon.
 import type { ReactNode } from "react";
-import type { NavigatorState } from "../../../../platform/navigator";
-import { DHelper } from "../../../../zunav2_config/helper/screen_helper";
-import searchIcon from "../../../images_phone/icon_search.png";
-import backIcon from "../../../images_phone/wallet_yue_icon_bar_arrrow.png";
+import searchIcon from "#/bundle_car_gas/images_phone/icon_search.png";
+import backIcon from "#/bundle_car_gas/images_phone/wallet_yue_icon_bar_arrrow.png";
+import type { NavigatorState } from "#/platform/navigator";
+import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import "./display_search_app_bar.css";
 
 /** The shown place when the page searches around the car. */

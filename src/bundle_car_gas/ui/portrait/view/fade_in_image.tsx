@@ -1,7 +1,7 @@
 // A network picture that fades in over the transparent placeholder; shared by the station row, the
 // recommendation card and the station detail sheet.
 import { useState } from "react";
-import { kTransparentImageUrl } from "../../../common/transparent_image";
+import { kTransparentImageUrl } from "#/bundle_car_gas/common/transparent_image";
 import "./fade_in_image.css";
 
 /** A network picture that fades in over the transparent placeholder. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setLogSink } from "../../../../platform/logger";
-import { Navigator, NavigatorKey } from "../../../../platform/navigator";
+import { setLogSink } from "#/platform/logger";
+import { Navigator, NavigatorKey } from "#/platform/navigator";
 import { DEFAULT_FILTER_CACHE, FilterStore } from "../bloc/filter_bloc";
 import { columnsOf } from "../bloc/prepare_filter_container_data_bloc";
 import { FilterContainer, type FilterContainerOptions, popupTop } from "./filter_container";

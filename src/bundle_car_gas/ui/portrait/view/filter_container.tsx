@@ -5,9 +5,9 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import type { Observable } from "rxjs";
 import { filter, map } from "rxjs/operators";
-import type { BlocResult } from "../../../../bloc/bloc";
-import { type NavigatorState, Route, useNavigator } from "../../../../platform/navigator";
-import { DHelper } from "../../../../zunav2_config/helper/screen_helper";
+import type { BlocResult } from "#/bloc/bloc";
+import { type NavigatorState, Route, useNavigator } from "#/platform/navigator";
+import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import type { FilterBean, FilterSubBean } from "../bean/filter_bean";
 import { FilterStore } from "../bloc/filter_bloc";
 import "./filter_container.css";

@@ -1,7 +1,7 @@
 // The centred views that stand where a station list has nothing to show yet: loading, error and empty.
 import type { ReactNode } from "react";
-import { DHelper } from "../../../../zunav2_config/helper/screen_helper";
-import emptyPicture from "../../../images_phone/jiayou_pic_weisousuodao.png";
+import emptyPicture from "#/bundle_car_gas/images_phone/jiayou_pic_weisousuodao.png";
+import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import "./station_notice.css";
 
 export const LOADING_TEXT = "正在查找附近的加油站";

@@ -1,11 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  GasStationInfo,
-  OilNoList,
-} from "../../../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
-import { Navigator } from "../../../../platform/navigator";
-import { getFilterInitDataWithDefaultSelected } from "../../../utils/business/refuel_model";
+import { getFilterInitDataWithDefaultSelected } from "#/bundle_car_gas/utils/business/refuel_model";
+import { GasStationInfo, OilNoList } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
+import { Navigator } from "#/platform/navigator";
 import { FilterStore } from "../bloc/filter_bloc";
 import {
   CARD_ANIMATION_MS,

@@ -2,18 +2,15 @@
 // of the list, dragging it down brings the last station to the front; after each turn the new top
 // station is reported. The rules of the pile are plain functions beside it.
 import { useEffect, useRef, useState } from "react";
-import { parseDecimalInt } from "../../../../korva_zunacloud_model/base/record_readers";
-import type {
-  GasStationInfo,
-  OilNoList,
-} from "../../../../korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
-import { useNavigator } from "../../../../platform/navigator";
-import { DHelper } from "../../../../zunav2_config/helper/screen_helper";
-import { kTransparentImageUrl } from "../../../common/transparent_image";
-import bitOil from "../../../images_phone/bit_oil.png";
-import youjiaIcon from "../../../images_phone/jiayou_icon_youjia.png";
-import youhuiLabel from "../../../images_phone/jiayou_label_youhui.png";
-import { OIL_COLUMN } from "../../../utils/business/refuel_model";
+import { kTransparentImageUrl } from "#/bundle_car_gas/common/transparent_image";
+import bitOil from "#/bundle_car_gas/images_phone/bit_oil.png";
+import youjiaIcon from "#/bundle_car_gas/images_phone/jiayou_icon_youjia.png";
+import youhuiLabel from "#/bundle_car_gas/images_phone/jiayou_label_youhui.png";
+import { OIL_COLUMN } from "#/bundle_car_gas/utils/business/refuel_model";
+import { parseDecimalInt } from "#/korva_zunacloud_model/base/record_readers";
+import type { GasStationInfo, OilNoList } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
+import { useNavigator } from "#/platform/navigator";
+import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import { FilterStore } from "../bloc/filter_bloc";
 import { showDetailDialog } from "../ui/refuel_station_list";
 import {

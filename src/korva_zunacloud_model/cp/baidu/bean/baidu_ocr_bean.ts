@@ -1,7 +1,7 @@
 // Text recognition answers (identity card, vehicle licence, driving licence); only the bean factory builds
 // them. Every field is text and named like its key.
-import type { JsonMap } from "../../../../platform/json_reader";
-import { field, recordClass, recordTable } from "../../../../platform/json_record";
+import type { JsonMap } from "#/platform/json_reader";
+import { field, recordClass, recordTable } from "#/platform/json_record";
 
 const ID_CARD = recordTable({
   address: field.text,

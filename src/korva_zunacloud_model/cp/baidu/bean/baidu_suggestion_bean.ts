@@ -1,7 +1,8 @@
 // Place suggestions: the query and one page of suggested places.
-import { type JsonMap, jsonOf, readInt } from "../../../../platform/json_reader";
-import { field, recordClass, recordTable } from "../../../../platform/json_record";
-import { readRecordList } from "../../../base/record_readers";
+
+import { readRecordList } from "#/korva_zunacloud_model/base/record_readers";
+import { type JsonMap, jsonOf, readInt } from "#/platform/json_reader";
+import { field, recordClass, recordTable } from "#/platform/json_record";
 
 export class SuggestionRequest {
   /** The text typed by the user. */

@@ -1,6 +1,6 @@
 // One pump of a UnionPay station.
-import type { JsonMap } from "../../../../platform/json_reader";
-import { field, recordClass, recordTable } from "../../../../platform/json_record";
+import type { JsonMap } from "#/platform/json_reader";
+import { field, recordClass, recordTable } from "#/platform/json_record";
 
 const GUNS = recordTable({
   gunno: field.text,

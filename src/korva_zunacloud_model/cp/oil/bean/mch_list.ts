@@ -1,7 +1,7 @@
 // The UnionPay merchant record of a station. The module only keeps it; "key" and "opkey" are merchant
 // secrets and never go to a log.
-import type { JsonMap } from "../../../../platform/json_reader";
-import { field, recordClass, recordTable } from "../../../../platform/json_record";
+import type { JsonMap } from "#/platform/json_reader";
+import { field, recordClass, recordTable } from "#/platform/json_record";
 
 const MCH_LIST = recordTable({
   ordersysurl: field.text,

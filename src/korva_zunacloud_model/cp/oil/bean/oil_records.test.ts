@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { JsonReadError } from "../../../../platform/json_reader";
+import { JsonReadError } from "#/platform/json_reader";
 import { MchList } from "./mch_list";
 import { GasStationInfo, QueryGasInfoListResp } from "./query_gas_info_list_resp";
 import { GunNosBean, OilPriceData, OilPriceListBean, QueryOilPriceBean } from "./query_oil_price_bean";

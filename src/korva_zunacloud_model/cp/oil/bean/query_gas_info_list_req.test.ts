@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { HttpManager, NOT_INITIALISED_MESSAGE } from "../../../../http_manager/http_manager";
+import { HttpManager, NOT_INITIALISED_MESSAGE } from "#/http_manager/http_manager";
 import { NO_PLACE_ERROR, OilApi } from "../oil_api";
 import { QueryGasInfoListReq } from "./query_gas_info_list_req";
 

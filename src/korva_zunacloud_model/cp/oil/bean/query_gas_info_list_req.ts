@@ -1,5 +1,5 @@
 // The station query: brand, radius, grade, sort and page, around a position and/or near a named place.
-import { type JsonMap, jsonOf } from "../../../../platform/json_reader";
+import { type JsonMap, jsonOf } from "#/platform/json_reader";
 
 export const DEFAULT_PAGE_NUM = 1;
 export const DEFAULT_PAGE_SIZE = 20;

@@ -1,6 +1,6 @@
 // One page of the station search: paging data and the stations, each with the grades it sells.
-import type { JsonMap } from "../../../../platform/json_reader";
-import { field, recordClass, recordTable } from "../../../../platform/json_record";
+import type { JsonMap } from "#/platform/json_reader";
+import { field, recordClass, recordTable } from "#/platform/json_record";
 
 const PAGE_INFO = recordTable({ pageSize: field.int, totalRows: field.int, pageNum: field.int });
 

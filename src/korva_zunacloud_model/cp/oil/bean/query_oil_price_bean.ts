@@ -1,6 +1,7 @@
 // A station's grade prices with the pumps of each grade, as the price query answers them.
-import { type JsonMap, jsonOf, readInt, readObjectList, readString } from "../../../../platform/json_reader";
-import { assignFields, type RecordInit } from "../../../base/record_readers";
+
+import { assignFields, type RecordInit } from "#/korva_zunacloud_model/base/record_readers";
+import { type JsonMap, jsonOf, readInt, readObjectList, readString } from "#/platform/json_reader";
 
 /** One pump. */
 export class GunNosBean {

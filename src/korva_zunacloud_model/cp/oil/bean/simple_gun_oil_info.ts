@@ -1,6 +1,7 @@
 // The grade-and-pump summary that the phone confirmation page builds from a station and its prices.
-import { type JsonMap, jsonOf } from "../../../../platform/json_reader";
-import { assignFields, type RecordInit } from "../../../base/record_readers";
+
+import { assignFields, type RecordInit } from "#/korva_zunacloud_model/base/record_readers";
+import { type JsonMap, jsonOf } from "#/platform/json_reader";
 
 /** One pump choice. */
 export class GunData {

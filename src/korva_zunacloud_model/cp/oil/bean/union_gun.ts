@@ -1,6 +1,7 @@
 // A UnionPay station's promotions, pumps and merchant record, as the discount query answers them.
-import { type JsonMap, JsonReadError, jsonOf, readList, readMap } from "../../../../platform/json_reader";
-import { type RecordFields, readRecordList } from "../../../base/record_readers";
+
+import { type RecordFields, readRecordList } from "#/korva_zunacloud_model/base/record_readers";
+import { type JsonMap, JsonReadError, jsonOf, readList, readMap } from "#/platform/json_reader";
 import { Guns } from "./guns";
 import { MchList } from "./mch_list";
 

@@ -1,6 +1,7 @@
 // The UnionPay pre-order form; sent URL-encoded, so every value goes out as text.
-import { type JsonMap, jsonOf } from "../../../../platform/json_reader";
-import { assignFields, type RecordInit } from "../../../base/record_readers";
+
+import { assignFields, type RecordInit } from "#/korva_zunacloud_model/base/record_readers";
+import { type JsonMap, jsonOf } from "#/platform/json_reader";
 
 export class UnionPreOrderReq {
   static readonly typeName = "UnionPreOrderReq";

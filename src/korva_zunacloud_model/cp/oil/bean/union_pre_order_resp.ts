@@ -1,6 +1,6 @@
 // The UnionPay pre-order answer: amounts in fen, volume in millilitres.
-import type { JsonMap } from "../../../../platform/json_reader";
-import { field, recordClass, recordTable } from "../../../../platform/json_record";
+import type { JsonMap } from "#/platform/json_reader";
+import { field, recordClass, recordTable } from "#/platform/json_record";
 
 const UNION_PRE_ORDER_RESP = recordTable({
   mchorderid: field.text,

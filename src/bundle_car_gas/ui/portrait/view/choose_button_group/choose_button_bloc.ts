@@ -2,7 +2,7 @@
 // replaces the chips with a refresh action, a tap chooses with a select action, and the group's views
 // draw the list the BLoC publishes.
 import { type Observable, of, ReplaySubject, throwError } from "rxjs";
-import { BlocAction, BlocResult, SimpleViewModelBLoC } from "../../../../../bloc/bloc";
+import { BlocAction, BlocResult, SimpleViewModelBLoC } from "#/bloc/bloc";
 
 /** One chip; the page sets `selected` when it builds the list, the select action changes it. */
 export class ChooseBean<D = unknown> {

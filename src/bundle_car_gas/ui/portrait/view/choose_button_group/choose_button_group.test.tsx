@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BlocAction } from "../../../../../bloc/bloc";
-import { BlocToast } from "../../../../../bloc/bloc_toast";
+import { BlocAction } from "#/bloc/bloc";
+import { BlocToast } from "#/bloc/bloc_toast";
 import {
   ChooseBean,
   ChooseButtonBloc,

@@ -1,8 +1,8 @@
 // The views of a choose-button group: a scrolling row and a grid of five chips a row. Both draw the
 // list their BLoC publishes (starting from the list it holds) and send the tap to it as a select action.
 import type { ReactNode } from "react";
-import { BlocResult } from "../../../../../bloc/bloc";
-import { useStream } from "../../../../../bloc/bloc_hooks";
+import { BlocResult } from "#/bloc/bloc";
+import { useStream } from "#/bloc/bloc_hooks";
 import { type ChooseBean, type ChooseButtonBloc, ChooseButtonSelectAction } from "./choose_button_bloc";
 import "./choose_button_group.css";
 

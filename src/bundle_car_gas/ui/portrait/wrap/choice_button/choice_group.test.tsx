@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { ChoiceBean } from "../../../../bean/choice_bean";
-import { eventBus } from "../../../../event/event_bus";
-import { PreferSingleChoiceEvent } from "../../../../event/gas_events";
+import { ChoiceBean } from "#/bundle_car_gas/bean/choice_bean";
+import { eventBus } from "#/bundle_car_gas/event/event_bus";
+import { PreferSingleChoiceEvent } from "#/bundle_car_gas/event/gas_events";
 import { MultipleChoiceGroup, SingleChoiceGroup } from "./choice_group";
 
 const beans = (group: number, names: string[]) =>

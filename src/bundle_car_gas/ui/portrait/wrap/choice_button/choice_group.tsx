@@ -2,10 +2,10 @@
 // the other single-choice rows on screen, so that several rows act as one choice; a multiple-choice row
 // switches each chip on its own.
 import { useEffect, useReducer, useRef } from "react";
-import { DHelper } from "../../../../../zunav2_config/helper/screen_helper";
-import type { ChoiceBean } from "../../../../bean/choice_bean";
-import { eventBus } from "../../../../event/event_bus";
-import { PreferSingleChoiceEvent } from "../../../../event/gas_events";
+import type { ChoiceBean } from "#/bundle_car_gas/bean/choice_bean";
+import { eventBus } from "#/bundle_car_gas/event/event_bus";
+import { PreferSingleChoiceEvent } from "#/bundle_car_gas/event/gas_events";
+import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import { clearSelection, selectSingle, toggleMultiple } from "./choice_logic";
 import "./choice_group.css";
 

@@ -1,6 +1,6 @@
 // What a tap or a bus event does to a row's chips. The rows change the records in place: the page that
 // owns the lists reads the choice from them.
-import type { ChoiceBean } from "../../../../bean/choice_bean";
+import type { ChoiceBean } from "#/bundle_car_gas/bean/choice_bean";
 
 /** Chip `index` becomes the row's one selection; tapping the selected chip keeps it. */
 export function selectSingle(choices: readonly ChoiceBean[], index: number): void {

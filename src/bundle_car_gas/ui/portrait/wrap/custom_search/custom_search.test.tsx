@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { installHostBridge } from "../../../../../platform/method_channel";
-import { Navigator, NavigatorKey, type NavigatorState, pageRoute } from "../../../../../platform/navigator";
-import { FakeHostBridge } from "../../../../../platform/testing/fake_host_bridge";
+import { installHostBridge } from "#/platform/method_channel";
+import { Navigator, NavigatorKey, type NavigatorState, pageRoute } from "#/platform/navigator";
+import { FakeHostBridge } from "#/platform/testing/fake_host_bridge";
 import { showCustomSearch } from "./custom_search";
 import { CustomSearchDelegate, type SearchContext } from "./custom_search_delegate";
 

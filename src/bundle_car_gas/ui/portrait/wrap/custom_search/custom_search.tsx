@@ -1,11 +1,11 @@
 // The search page pushed over the current page: a rounded field with its clear icon and "取消" in the
 // title row, and below it the delegate's history, suggestions or results.
 import { type FormEvent, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react";
-import { knownHostPlatform } from "../../../../../device_plugin/host_platform";
-import type { Listenable } from "../../../../../platform/change_notifier";
-import { fadePageRoute, type RouteContext } from "../../../../../platform/navigator";
-import { DHelper } from "../../../../../zunav2_config/helper/screen_helper";
-import clearIcon from "../../../../images_phone/jiayou_searchbar_delete.png";
+import clearIcon from "#/bundle_car_gas/images_phone/jiayou_searchbar_delete.png";
+import { knownHostPlatform } from "#/device_plugin/host_platform";
+import type { Listenable } from "#/platform/change_notifier";
+import { fadePageRoute, type RouteContext } from "#/platform/navigator";
+import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import { type CustomSearchBody, nextSearchBody } from "./custom_search_body";
 import type { CustomSearchDelegate, SearchContext } from "./custom_search_delegate";
 import "./custom_search.css";

@@ -1,8 +1,8 @@
 // What a search page's owner supplies (its three bodies, submit and cancel) and the state that outlives
 // one opening of the page: the field's text, its focus and the body shown.
 import type { ReactNode } from "react";
-import { ChangeNotifier, ValueNotifier } from "../../../../../platform/change_notifier";
-import type { NavigatorState, Route } from "../../../../../platform/navigator";
+import { ChangeNotifier, ValueNotifier } from "#/platform/change_notifier";
+import type { NavigatorState, Route } from "#/platform/navigator";
 import { type CustomSearchBody, type CustomSearchEvent, nextSearchBody } from "./custom_search_body";
 
 /** Where a delegate's operation runs: the navigator it pops. */

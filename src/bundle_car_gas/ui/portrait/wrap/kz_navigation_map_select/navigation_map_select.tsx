@@ -1,16 +1,11 @@
 // The sheet in which the driver picks one of the host's installed navigation apps; the host then starts
 // navigation to the place in that app.
 import { useEffect, useRef, useState } from "react";
-import { DevicePlugin } from "../../../../../device_plugin/device_plugin";
-import { printLine } from "../../../../../platform/logger";
-import {
-  type NavigatorState,
-  showModalBottomSheet,
-  useNavigator,
-  useRoute,
-} from "../../../../../platform/navigator";
-import { safeErrorText } from "../../../../../platform/secret_mask";
-import { DHelper } from "../../../../../zunav2_config/helper/screen_helper";
+import { DevicePlugin } from "#/device_plugin/device_plugin";
+import { printLine } from "#/platform/logger";
+import { type NavigatorState, showModalBottomSheet, useNavigator, useRoute } from "#/platform/navigator";
+import { safeErrorText } from "#/platform/secret_mask";
+import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import "./navigation_map_select.css";
 
 export interface NavigationMapSelectProps {

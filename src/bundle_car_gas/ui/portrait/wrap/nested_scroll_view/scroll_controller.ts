@@ -1,5 +1,5 @@
 // A handle on one scrolling element: its owner reads the offset and moves it, and hears every scroll.
-import { ChangeNotifier } from "../../../../../platform/change_notifier";
+import { ChangeNotifier } from "#/platform/change_notifier";
 
 export class ScrollController extends ChangeNotifier {
   private element: HTMLElement | null = null;
