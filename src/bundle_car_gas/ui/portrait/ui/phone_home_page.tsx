@@ -116,7 +116,7 @@ function PreferencePage({
   const submitting = useRef(false);
   useEffect(() => savePreferenceTime(Date.now()), []);
   const nothing = () => {};
-  const back = () => KzNavigatorProvider.safePop(true);
+  const back = () => KzNavigatorProvider.popOrCloseView(true);
   const heading = { fontSize: DHelper.setSp(15), marginTop: DHelper.setHeight(24) };
   const group = { fontSize: DHelper.setSp(13), marginTop: DHelper.setHeight(16) };
   const row = { height: DHelper.setHeight(30), marginTop: DHelper.setHeight(10) };

@@ -52,7 +52,7 @@ function MainAppBar() {
         type="button"
         className="kz-main-bar__icon"
         data-testid="main-back"
-        onClick={() => KzNavigatorProvider.safePop(true)}
+        onClick={() => KzNavigatorProvider.popOrCloseView(true)}
       >
         <img src={backIcon} alt="返回" style={icon} />
       </button>
