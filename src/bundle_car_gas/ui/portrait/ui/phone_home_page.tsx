@@ -10,7 +10,8 @@ import {
   GASOLINE_GRADES,
   NATURAL_GAS_GRADES,
   type OilGrade,
-} from "#/bundle_car_gas/common/business_helper";
+  SINGLE_BRANDS,
+} from "#/bundle_car_gas/common/code_tables";
 import backArrow from "#/bundle_car_gas/images_phone/wallet_yue_icon_bar_arrrow.png";
 import { AsyncMemoizer } from "#/platform/async_memoizer";
 import { printLine } from "#/platform/logger";
@@ -26,7 +27,7 @@ import "./phone_home_page.css";
 void import("./phone_main_page").catch(() => undefined);
 
 export function brandBeans(): ChoiceBean[] {
-  return ["中国石油", "中国石化", "壳牌", "其他"].map((name, i) => new ChoiceBean(String(i + 1), name, ""));
+  return SINGLE_BRANDS.map((brand) => new ChoiceBean(brand.codes, brand.name, ""));
 }
 
 /** A group's grades as chips: id "<group>_<place>", the grade's name and code. */
