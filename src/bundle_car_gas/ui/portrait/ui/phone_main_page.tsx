@@ -156,9 +156,7 @@ function StationBody({ page }: { page: PhoneMainPageState }) {
         <p style={{ fontSize: DHelper.setSp(13) }}>{LOADING_TEXT}</p>
       </div>
     ),
-    error: (message) => (
-      <CenteredNotice className="kz-main-empty" testid="main-error" text={message || "加载失败，下拉重试"} />
-    ),
+    error: (message) => <CenteredNotice className="kz-main-empty" testid="main-error" text={message} />,
     empty: () => (
       <CenteredNotice className="kz-main-empty" testid="main-empty" text={tipText(page.columns)} />
     ),
