@@ -21,9 +21,27 @@ export const PAY_METHODS: readonly PayMethod[] = [
   { key: "balance", tradeType: 20, remark: "余额支付", isKorvaTrade: "0", tradeMethodGroup: "1" },
   { key: "wechat", tradeType: 2, remark: "微信支付", isKorvaTrade: "1", tradeMethodGroup: "2" },
   { key: "alipay", tradeType: 3, remark: "支付宝支付", isKorvaTrade: "1", tradeMethodGroup: "2" },
-  { key: "h5", tradeType: 5, remark: "云闪付", isKorvaTrade: "1", tradeMethodGroup: "3" },
+  { key: "h5", tradeType: 5, remark: "云闪付", isKorvaTrade: "1", tradeMethodGroup: "2" },
   { key: "qr", tradeType: 6, remark: "扫码支付", isKorvaTrade: "1", tradeMethodGroup: "0" },
 ];
+
+/** The head unit's channel: it lists only group "1" and pays on the car screen. */
+export const CAR_CHANNEL = "OBU";
+
+/**
+ * How the head unit offers a method: the balance is paid there with the wallet password on the car's own
+ * pad (method group "3"), and UnionPay from the card bound to the car (group "1": the prepay pays).
+ */
+const CAR_FORM: Partial<Record<PayMethod["key"], Pick<PayMethod, "isKorvaTrade" | "tradeMethodGroup">>> = {
+  balance: { isKorvaTrade: "1", tradeMethodGroup: "3" },
+  h5: { isKorvaTrade: "1", tradeMethodGroup: "1" },
+};
+
+/** The method as the channel that asks sees it. */
+export function methodForChannel(method: PayMethod, channel: string | null): PayMethod {
+  const form = channel === CAR_CHANNEL ? CAR_FORM[method.key] : undefined;
+  return form ? { ...method, ...form } : method;
+}
 
 const METHODS_BY_BIZ: Record<BizType, readonly PayMethod["key"][]> = {
   Zevozirode: ["balance", "wechat", "alipay", "h5", "qr"],
@@ -35,10 +53,13 @@ export function methodByType(tradeType: number): PayMethod | undefined {
 }
 
 /** The methods an order offers: by business type; a top-up cannot be paid from the balance. */
-export function methodsFor(order: { bizType: BizType; operateType: number }): PayMethod[] {
+export function methodsFor(
+  order: { bizType: BizType; operateType: number },
+  channel: string | null = null,
+): PayMethod[] {
   return METHODS_BY_BIZ[order.bizType]
     .filter((key) => !(order.operateType === 0 && key === "balance"))
-    .map((key) => PAY_METHODS.find((m) => m.key === key) as PayMethod);
+    .map((key) => methodForChannel(PAY_METHODS.find((m) => m.key === key) as PayMethod, channel));
 }
 
 const ICON_COLOUR: Record<PayMethod["key"], string> = {
