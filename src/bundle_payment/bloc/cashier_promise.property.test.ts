@@ -99,19 +99,19 @@ class World {
   disposed = false;
 
   answer(call: Pending, outcome: GatewayOutcome): void {
-    if (outcome === "envelope") return call.reject(new CheckResponseBean("20002002", "支付密码错误"));
-    if (outcome === "drop") return call.reject(new Error("connection dropped"));
-    if (outcome === "timeout") return call.reject(new CheckResponseBean("error_timeout", "请求超时"));
-    switch (call.kind) {
-      case "prePay":
-        return call.resolve(prepayAnswer(PAY_STRING[call.tradeType ?? 20] ?? null));
-      case "queryOrderList":
-        return call.resolve(payState(outcome === "ok"));
-      case "searchTradeTypeList":
-        return call.resolve({ list: [] });
-      default:
-        return call.resolve(passwordFreeAnswer());
+    const failure = {
+      envelope: new CheckResponseBean("20002002", "支付密码错误"),
+      drop: new Error("connection dropped"),
+      timeout: new CheckResponseBean("error_timeout", "请求超时"),
+    }[outcome as "envelope" | "drop" | "timeout"];
+    if (failure) {
+      call.reject(failure);
+      return;
     }
+    if (call.kind === "prePay") call.resolve(prepayAnswer(PAY_STRING[call.tradeType ?? 20] ?? null));
+    else if (call.kind === "queryOrderList") call.resolve(payState(outcome === "ok"));
+    else if (call.kind === "searchTradeTypeList") call.resolve({ list: [] });
+    else call.resolve(passwordFreeAnswer());
   }
 
   script = (call: DoubleCall): Promise<unknown> =>
