@@ -10,10 +10,9 @@ import type { UniformPayResult } from "#/korva_zunacloud_model/mspay_order/bean/
 import { MspayOrderApi } from "#/korva_zunacloud_model/mspay_order/mspay_order_api";
 import { bindToGateway, unbind } from "#/korva_zunacloud_model/mspay_order/testing/gateway_session";
 import { setLogSink } from "#/platform/logger";
-import { STATIONS } from "../../../dev/gateway/data/stations";
 import { STANDIN_PAY_PASSWORD } from "../../../dev/gateway/data/wallet";
 import { DEV_LOGIN } from "../../../dev/gateway/server";
-import { standInGatewayForSuite } from "../../../dev/gateway/testing";
+import { fuelOrderFields, standInGatewayForSuite } from "../../../dev/gateway/testing";
 import {
   type CashierTradeListBean,
   OTHER_GROUP,
@@ -37,28 +36,8 @@ afterEach(() => {
   restoreLog();
 });
 
-const station = STATIONS.find((s) => s.source === "zuz" && s.grades.length > 0)!;
-
 async function carOrder(): Promise<PayRequestFromOrder> {
-  const grade = station.grades[0];
-  const request = new CreateOrderRequest();
-  request.goodsId = "2024-03-01T10:30:00.000";
-  request.goodsName = "加油订单";
-  request.goodsPrice = "100";
-  request.goodsNum = "1";
-  request.mobile = DEV_LOGIN.mobile;
-  request.orderBizType = "Zevozirode";
-  request.orderChannel = "OBU";
-  request.operateType = 1;
-  request.extensionParam = JSON.stringify({
-    gasId: station.gasId,
-    gunNo: String(grade.pumps[0].gunNo),
-    oilNo: grade.oilName.replaceAll("#", ""),
-    priceGun: String(grade.priceGun),
-    priceUnit: String(grade.priceYfq),
-    gasName: station.gasName,
-    gasAddress: station.address,
-  });
+  const request = Object.assign(new CreateOrderRequest(), fuelOrderFields("100"));
   return PayRequestFromOrder.fromCreateOrderData(await MspayOrderApi.createOrder(request));
 }
 
