@@ -117,3 +117,65 @@ test("a place without stations says so", async ({ page }) => {
   await expect(module.getByTestId("result-empty")).toHaveText("未搜索到结果，换个条件试试");
   await shot(page, "result-empty");
 });
+
+const gateway = `http://127.0.0.1:${process.env.KZ_E2E_GATEWAY_PORT ?? 18787}`;
+
+/** The next station search fails with a gateway envelope whose message is `message`. */
+async function failNextSearch(message: string): Promise<void> {
+  const answer = await fetch(`${gateway}/__scenario`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ errorNext: 1, errorCode: "20001001", errorMessage: message }),
+  });
+  expect(answer.ok).toBe(true);
+}
+
+test("a failed search gets its own notice and 重试; the filter opens over a dimmed page", async ({
+  page,
+}) => {
+  const module = await openMainPage(page);
+  await module.getByTestId("main-search").click();
+  const field = module.getByTestId("custom-search-field");
+  await field.fill("天安门");
+  await expect(module.getByTestId("search-suggestion").first()).toContainText("天安门");
+  await failNextSearch("");
+  await field.press("Enter");
+  const notice = module.getByTestId("result-error");
+  await expect(notice).toContainText("加载失败，请稍后重试");
+  await expect(module.getByTestId("result-empty")).toHaveCount(0);
+  await shot(page, "result-error");
+  await notice.getByRole("button", { name: "重试" }).click();
+  const result = module.getByTestId("search-result-page");
+  await expect(result.getByTestId("station-row").first()).toBeVisible();
+
+  // a column opens in the full-width pop-up; the device back closes it and leaves no column open
+  await module.getByTestId("result-filter").getByTestId("filter-button").nth(1).click();
+  const popup = module.getByTestId("filter-popup");
+  await expect(popup.getByTestId("filter-entry")).toHaveCount(6);
+  await shot(page, "result-filter-popup");
+  await page.getByTestId("send-system-back").click();
+  await expect(popup).toHaveCount(0);
+  await expect(module.getByTestId("result-filter").getByTestId("filter-button").nth(1)).toHaveAttribute(
+    "data-open",
+    "false",
+  );
+
+  // the map page's failed search reads the same, with the gateway's own words below
+  await failNextSearch("加油站不存在：NO-SUCH-STATION");
+  await module.getByTestId("display-search-map").click();
+  const mapNotice = module.getByTestId("map-error");
+  await expect(mapNotice).toContainText("加载失败，请稍后重试");
+  await expect(mapNotice).toContainText("加油站不存在：NO-SUCH-STATION");
+  await shot(page, "map-error");
+  await mapNotice.getByRole("button", { name: "重试" }).click();
+  await expect(module.getByTestId("station-map-page").getByTestId("station-card").first()).toBeVisible();
+
+  // back on the main page, no column shows open
+  await page.getByTestId("send-system-back").click();
+  await page.getByTestId("send-system-back").click();
+  await expect(module.getByTestId("phone-main-page")).toBeVisible();
+  await expect(module.getByTestId("phone-main-page").getByTestId("filter-button").nth(1)).toHaveAttribute(
+    "data-open",
+    "false",
+  );
+});
