@@ -162,12 +162,17 @@ test("the sale item lists the aggregator's discount stations within 50 km; è·³è¿
 
 const gateway = `http://127.0.0.1:${process.env.KZ_E2E_GATEWAY_PORT ?? 18787}`;
 
-/** The next call to the gateway fails with an envelope whose message is `message` (gateway-wide). */
+/** The next station search fails with an envelope whose message is `message` (gateway-wide). */
 async function failNextSearch(message: string): Promise<void> {
   const answer = await fetch(`${gateway}/__scenario`, {
     method: "POST",
     headers: { "content-type": "application/json" },
-    body: JSON.stringify({ errorNext: 1, errorCode: "20001001", errorMessage: message }),
+    body: JSON.stringify({
+      errorNext: 1,
+      errorCode: "20001001",
+      errorMessage: message,
+      errorPath: "/cp/oil/queryGasInfoList",
+    }),
   });
   expect(answer.ok).toBe(true);
 }
