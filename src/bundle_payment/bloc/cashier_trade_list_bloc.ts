@@ -26,6 +26,8 @@ export class CashierTradeListBloc extends SimpleViewModelBLoC<CashierTradeListBe
   private readonly states = this.ownSubject(
     new BehaviorSubject<ViewState<CashierTradeListBean>>(ViewState.loading()),
   );
+  // one stream for the view model's life: a page's useViewState keys on it
+  private readonly stateStream = this.states.asObservable();
   private last: CashierTradeListBean | null = null;
   private readonly walletInfoChanged = () => {
     if (!this.isDisposed) this.processAction(new GetTradeTypeListAction(), { onShowLoading: () => {} });
@@ -45,7 +47,7 @@ export class CashierTradeListBloc extends SimpleViewModelBLoC<CashierTradeListBe
 
   /** The page's view of the list: loading until the first answer, then the latest answer or failure. */
   get viewStates(): Observable<ViewState<CashierTradeListBean>> {
-    return this.states.asObservable();
+    return this.stateStream;
   }
 
   get viewState(): ViewState<CashierTradeListBean> {
