@@ -13,9 +13,18 @@ import {
 } from "../data/checks";
 import { MAX_ORDER_YUAN, MIN_ORDER_YUAN, yuan } from "../data/money";
 import { priceFuelOrder } from "../data/order_pricing";
-import { addOrder, allOrders, deleteOrder, ORDER_ERROR, orderStore, searchOrders } from "../data/orders";
+import {
+  addOrder,
+  allOrders,
+  deleteOrder,
+  ORDER_ERROR,
+  orderStore,
+  type StandInOrder,
+  searchOrders,
+} from "../data/orders";
 import { isBizType, isPayMethodKey, payMethodIcon } from "../data/pay_methods";
 import { PAY_STATE_QUERY_FAILED, payStateQuery } from "../data/pay_state";
+import { addSampleFuelOrder } from "../data/sample_orders";
 import { sessionUid, userByUid } from "../data/users";
 import { type GatewayRequest, type HandlerResult, ok, type Router } from "../router";
 import type { GatewayState } from "../state";
@@ -121,12 +130,23 @@ function payIcon(req: GatewayRequest): HandlerResult {
   return svgImage(payMethodIcon(match[1]));
 }
 
-/** Admin: the orders (newest first) and the order expiry for new orders ({expiresInSec}). */
+/**
+ * Admin: the orders (newest first) and the order expiry for new orders ({expiresInSec}); {create: yuan}
+ * adds an unpaid head-unit fuel order for the dev user and names it as "created".
+ */
 function ordersAdmin(state: GatewayState, body: unknown): unknown {
   const store = orderStore(state);
-  const seconds = adminBody(body).expiresInSec;
+  const { expiresInSec: seconds, create } = adminBody(body);
   if (typeof seconds === "number" && Number.isInteger(seconds) && seconds > 0) store.expiresInSec = seconds;
+  let created: StandInOrder | null = null;
+  if (create !== undefined) {
+    created = typeof create === "number" && create > 0 ? addSampleFuelOrder(state, create) : null;
+    if (!created) return { ok: false, error: "create must be an amount the station can sell" };
+  }
   return {
+    created: created
+      ? { orderNo: created.orderNo, bizType: created.bizType, payableAmount: yuan(created.payableAmount) }
+      : null,
     expiresInSec: store.expiresInSec,
     orders: allOrders(state).map((o) => ({
       orderNo: o.orderNo,

@@ -5,7 +5,8 @@ import { GATEWAY_ADMIN } from "../records/project_config";
 import { button, el, row, section, selectInput } from "./dom";
 import type { PanelContext } from "./panel_context";
 
-async function admin(path: string, body: unknown): Promise<Record<string, unknown> | null> {
+/** POSTs to the stand-in gateway admin endpoint; null when it refuses or cannot be reached. */
+export async function admin(path: string, body: unknown): Promise<Record<string, unknown> | null> {
   try {
     const response = await fetch(`${GATEWAY_ADMIN}${path}`, {
       method: "POST",

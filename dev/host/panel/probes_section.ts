@@ -3,8 +3,9 @@
 // inside the module's frame (dev/host/frame_probes.ts).
 import { STORAGE_PREFIX } from "../../../src/platform/key_value_store";
 import type { FrameProbes } from "../frame_probes";
-import { button, el, fire, section } from "./dom";
+import { button, el, fire, row, section } from "./dom";
 import type { PanelContext } from "./panel_context";
+import { admin } from "./payment_section";
 
 const PROBES_URL = "/dev/host/frame_probes.ts";
 const START_WAIT_MS = 30_000;
@@ -56,6 +57,28 @@ export function probesSection(ctx: PanelContext): HTMLElement {
   const outcome = el("code", { testid: "login-request-outcome", text: "—" });
   const positions = el("code", { testid: "probe-positions-received", text: "—" });
   const events = el("code", { testid: "probe-host-events-received", text: "—" });
+  const payOutcome = el("code", { testid: "probe-push-pay-outcome", text: "—" });
+  const payAmount = el("input", { testid: "probe-pay-amount" });
+  payAmount.type = "number";
+  payAmount.min = "1";
+  payAmount.value = "100";
+
+  // a fresh unpaid order of the dev user, then "/pay" pushed with it inside the module
+  const pushPay = async () => {
+    payOutcome.textContent = "创建订单…";
+    const answer = await admin("/__orders", { create: Number(payAmount.value) });
+    const created = answer?.created as { orderNo: string; bizType: string; payableAmount: string } | null;
+    if (!created) {
+      payOutcome.textContent = `失败：${String(answer?.error ?? "网关未应答")}`;
+      return;
+    }
+    payOutcome.textContent = `收银台已打开：${created.orderNo}`;
+    try {
+      payOutcome.textContent = await (await probesOf(ctx.moduleFrame())).pushPay(created);
+    } catch (error) {
+      payOutcome.textContent = `失败：${(error as Error).message}`;
+    }
+  };
 
   const sendRequest = async () => {
     outcome.textContent = "等待应答…";
@@ -129,6 +152,13 @@ export function probesSection(ctx: PanelContext): HTMLElement {
         ),
       ),
     ),
+    el(
+      "div",
+      { className: "buttons" },
+      row("金额（元）", payAmount),
+      button("在模块内打开收银台", "probe-push-pay", () => fire(pushPay)),
+    ),
+    el("div", {}, el("span", { text: "收银台结果 " }), payOutcome),
     el("pre", { className: "probe-lines" }, positions),
     el("pre", { className: "probe-lines" }, events),
   );
