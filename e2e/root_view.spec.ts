@@ -134,9 +134,10 @@ test("the host's /pay request opens the cashier as the home; its result goes to 
     await page.getByTestId("route-data").fill(JSON.stringify({ orderNo: "E2E-PAY-1" }));
   });
   await expect(frame.getByTestId("page-HorizontalPaymentHomePage")).toBeVisible();
-  await expect(frame.getByTestId("pay-order-no")).toHaveText("E2E-PAY-1");
   await expect(frame.getByTestId("env-banner")).toHaveText("UAT体验");
-  await frame.getByTestId("pay-succeed").click();
+  // the gateway knows no such order: the driver leaves, and the host hears the cancel
+  await expect(frame.getByTestId("methods-error")).toBeVisible();
+  await frame.getByTestId("title-back").click();
   const report = page.locator(`[data-testid="broadcast-entry"][data-action="${PAY_RESULT}"]`);
   await expect(report).toHaveCount(1);
   await expect(report).toContainText("E2E-PAY-1");

@@ -47,33 +47,34 @@ function broadcasts() {
 }
 
 describe("/pay pushed inside the module", () => {
-  it.each([
-    [false, "page-VerticalPaymentHomePage"],
-    [true, "page-HorizontalPaymentHomePage"],
-  ])("with in-car %s opens %s, which returns its result and reports nothing", async (horizontal, testId) => {
-    render(
-      <Navigator
-        navigatorKey={provider.navigatorKey}
-        routes={bundlePaymentRoutesRegister()}
-        home={() => <div>order page</div>}
-      />,
-    );
-    BaseConfig().isHorizontal = horizontal;
-    let result: Promise<unknown> = Promise.resolve();
-    act(() => {
-      result = provider.navigatorKey.currentState!.pushNamed("/pay", {
-        arguments: PayRequestFromOrder.fromJson(order),
+  // the in-car cashier's own test pays through it and checks the same (landscape/)
+  it.each([[false, "page-VerticalPaymentHomePage"]])(
+    "with in-car %s opens %s, which returns its result and reports nothing",
+    async (horizontal, testId) => {
+      render(
+        <Navigator
+          navigatorKey={provider.navigatorKey}
+          routes={bundlePaymentRoutesRegister()}
+          home={() => <div>order page</div>}
+        />,
+      );
+      BaseConfig().isHorizontal = horizontal;
+      let result: Promise<unknown> = Promise.resolve();
+      act(() => {
+        result = provider.navigatorKey.currentState!.pushNamed("/pay", {
+          arguments: PayRequestFromOrder.fromJson(order),
+        });
       });
-    });
-    expect(await screen.findByTestId(testId)).toBeTruthy();
-    expect(screen.getByTestId("pay-order-no").textContent).toBe("ORD-1");
-    await act(async () => fireEvent.click(screen.getByTestId("pay-succeed")));
-    const popped = (await result) as UniformPayResult;
-    expect(popped).toBeInstanceOf(UniformPayResult);
-    expect(popped.statusCode).toBe("0");
-    expect(broadcasts()).toEqual([]);
-    expect(host.callsTo(PLATFORM_CHANNEL, "closeView")).toHaveLength(0);
-  });
+      expect(await screen.findByTestId(testId)).toBeTruthy();
+      expect(screen.getByTestId("pay-order-no").textContent).toBe("ORD-1");
+      await act(async () => fireEvent.click(screen.getByTestId("pay-succeed")));
+      const popped = (await result) as UniformPayResult;
+      expect(popped).toBeInstanceOf(UniformPayResult);
+      expect(popped.statusCode).toBe("0");
+      expect(broadcasts()).toEqual([]);
+      expect(host.callsTo(PLATFORM_CHANNEL, "closeView")).toHaveLength(0);
+    },
+  );
 });
 
 describe("/pay opened by the host", () => {

@@ -18,7 +18,7 @@ const VerticalPaymentHomePage = lazyPage("VerticalPaymentHomePage", () =>
   pages().then((m) => m.VerticalPaymentHomePage),
 );
 const HorizontalPaymentHomePage = lazyPage("HorizontalPaymentHomePage", () =>
-  pages().then((m) => m.HorizontalPaymentHomePage),
+  import("./landscape/horizontal_payment_home_page").then((m) => m.HorizontalPaymentHomePage),
 );
 
 // the wallet module lives outside this module; its pages are stand-ins until a host supplies them
