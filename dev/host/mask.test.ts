@@ -63,6 +63,21 @@ describe("maskSecrets", () => {
     expect(text).toContain("…(500)");
   });
 
+  it("keeps a whole payment report nested as a JSON text in a broadcast's extras", () => {
+    const report = {
+      data: { tradeId: "T1798337645904000200", orderNo: "KZ20261227000123", qrCode: "kzpay://qr/T1" },
+      statusMessage: "用户取消",
+      statusCode: "error_platform",
+      needSearchOrder: false,
+      code: "HOST-CODE",
+      orderNo: "KZ20261227000123",
+    };
+    const text = displayText({ reportResult: JSON.stringify(report), target: "host" });
+    expect(text).not.toContain("…");
+    for (const value of ["用户取消", "error_platform", "HOST-CODE", "needSearchOrder", "kzpay://qr/T1"])
+      expect(text).toContain(value);
+  });
+
   it("describes errors from another frame by their shape", () => {
     expect(errorText({ name: "MissingPluginException", message: "x was invoked but has no handler" })).toBe(
       "MissingPluginException: x was invoked but has no handler",

@@ -14,10 +14,14 @@ function nestedJson(text: string): unknown {
   }
 }
 
-/** Long texts (marker images) shortened so a log line stays readable. */
+/** Long texts (marker images) shortened so a log line stays readable; a JSON text (a payment report)
+ * is shortened inside, so that every field of it stays. */
 function shorten(value: unknown, limit: number): unknown {
-  if (typeof value === "string")
+  if (typeof value === "string") {
+    const inner = value.length > limit ? nestedJson(value) : undefined;
+    if (inner !== undefined) return JSON.stringify(shorten(inner, limit));
     return value.length > limit ? `${value.slice(0, limit)}…(${value.length})` : value;
+  }
   if (Array.isArray(value)) return value.map((v) => shorten(v, limit));
   if (value && typeof value === "object") {
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, shorten(v, limit)]));
