@@ -8,6 +8,7 @@ import { BUNDLE_CAR_GAS_PACKAGE } from "../../src/bundle_car_gas/bundle_assets";
 import { Line, loadImage } from "../../src/bundle_car_gas/common/source_logo";
 import { kTransparentImageUrl } from "../../src/bundle_car_gas/common/transparent_image";
 import { FilterStore } from "../../src/bundle_car_gas/ui/portrait/bloc/filter_bloc";
+import { showDetailDialog } from "../../src/bundle_car_gas/ui/portrait/ui/refuel_station_list";
 import {
   MultipleChoiceGroup,
   SingleChoiceGroup,
@@ -357,6 +358,7 @@ function SearchCard() {
 }
 
 function CardStackCard() {
+  const navigator = useNavigator();
   const [top, setTop] = useState(CARD_STATIONS[0].gasName ?? "");
   return (
     <Card title="卡片堆" testId="kit-card-stack">
@@ -368,6 +370,7 @@ function CardStackCard() {
           stations={CARD_STATIONS}
           visibleCount={3}
           offset={12}
+          onTap={(station) => showDetailDialog(navigator, station)}
           onCardChanged={(station) => setTop(station.gasName ?? "")}
         />
       </div>

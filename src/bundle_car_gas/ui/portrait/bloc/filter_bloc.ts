@@ -11,10 +11,12 @@ import {
   SORT_COLUMN,
 } from "#/bundle_car_gas/utils/business/refuel_model";
 import { KeyValueStore } from "#/platform/key_value_store";
-import { printLine } from "#/platform/logger";
+import { Logger } from "#/platform/logger";
 import { safeErrorText } from "#/platform/secret_mask";
 import { BaseObservableData } from "#/zunav2_config/bloc/base_future_bloc";
 import type { FilterBean, FilterSubBean } from "../bean/filter_bean";
+
+const log = new Logger("FilterStore");
 
 export const FILTER_CACHE_KEY = "refuel_filter_cache";
 
@@ -80,7 +82,7 @@ export function readFilterCache(text: string | null | undefined): FilterCache {
 function write(key: string, text: string): void {
   KeyValueStore.getInstance()
     .then((store) => store.setString(key, text))
-    .catch((error: unknown) => printLine(`FilterStore: could not save "${key}" (${safeErrorText(error)})`));
+    .catch((error: unknown) => log.d(`could not save "${key}" (${safeErrorText(error)})`));
 }
 
 /** Single choice by name over `list`: a second tap on the chosen entry clears it. */

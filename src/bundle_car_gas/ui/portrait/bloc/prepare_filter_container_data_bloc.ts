@@ -3,11 +3,13 @@
 
 import { getFilterInitDataWithoutDefaultSelected } from "#/bundle_car_gas/utils/business/refuel_model";
 import { KeyValueStore } from "#/platform/key_value_store";
-import { printLine } from "#/platform/logger";
+import { Logger } from "#/platform/logger";
 import { safeErrorText } from "#/platform/secret_mask";
 import { BaseObservableData } from "#/zunav2_config/bloc/base_future_bloc";
 import type { FilterBean, FilterSubBean } from "../bean/filter_bean";
 import { FILTER_CACHE_KEY, type FilterCache, FilterStore, readFilterCache } from "./filter_bloc";
+
+const log = new Logger("PrepareFilterContainerDataBLoC");
 
 /** 距离优先, 50km, the saved grade, 优惠品牌. */
 export function saleFilterCache(saved: FilterCache): FilterCache {
@@ -41,7 +43,7 @@ export class PrepareFilterContainerDataBLoC extends BaseObservableData<FilterBea
       try {
         text = (await KeyValueStore.getInstance()).getString(FILTER_CACHE_KEY);
       } catch (error) {
-        printLine(`PrepareFilterContainerDataBLoC: saved choices not read (${safeErrorText(error)})`);
+        log.d(`saved choices not read (${safeErrorText(error)})`);
       }
       // unreadable or out-of-range positions fall back to their defaults
       const saved = readFilterCache(text);

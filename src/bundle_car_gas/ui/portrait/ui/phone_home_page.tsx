@@ -17,7 +17,7 @@ import {
 } from "#/bundle_car_gas/utils/business/refuel_model";
 import { AsyncMemoizer } from "#/platform/async_memoizer";
 import { KeyValueStore } from "#/platform/key_value_store";
-import { printLine } from "#/platform/logger";
+import { Logger } from "#/platform/logger";
 import { pageRoute, useNavigator } from "#/platform/navigator";
 import { safeErrorText } from "#/platform/secret_mask";
 import { DHelper } from "#/zunav2_config/helper/screen_helper";
@@ -28,12 +28,14 @@ import {
   readFilterCache,
 } from "../bloc/filter_bloc";
 import { preferenceDue, ShowPreferenceBLoC, savePreferenceTime } from "../bloc/show_preference_bloc";
-import { PhoneMainPage } from "../phone_main_entry";
+import { PhoneMainPage } from "../phone_pages";
 import { MultipleChoiceGroup, SingleChoiceGroup } from "../wrap/choice_button/choice_group";
 import "./phone_home_page.css";
 
+const log = new Logger("PhoneHomePage");
+
 // the main page follows this page on every start: its code loads while the time check runs
-void import("./phone_main_page").catch(() => undefined);
+PhoneMainPage.preload();
 
 export function brandBeans(): ChoiceBean[] {
   return ["中国石油", "中国石化", "壳牌", "其他"].map((name, i) => new ChoiceBean(String(i + 1), name, ""));
@@ -229,7 +231,7 @@ export function PhoneHomePage() {
   };
   const submit = (choice: PreferenceChoice) => {
     storePreference(choice)
-      .catch((error: unknown) => printLine(`PhoneHomePage: preference not saved (${safeErrorText(error)})`))
+      .catch((error: unknown) => log.d(`preference not saved (${safeErrorText(error)})`))
       .finally(skip);
   };
 

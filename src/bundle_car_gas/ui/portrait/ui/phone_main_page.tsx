@@ -19,6 +19,7 @@ import type { FilterBean } from "../bean/filter_bean";
 import { openPhoneSearch } from "../phone_pages";
 import { FilterContainer } from "../view/filter_container";
 import { CenteredNotice, LOADING_TEXT } from "../view/station_notice";
+import { tapTarget } from "../view/station_rules";
 import { NestedScrollView } from "../wrap/nested_scroll_view/nested_scroll_view";
 import {
   NestedScrollViewRefreshIndicator,
@@ -27,7 +28,6 @@ import {
 import { PhoneMainPageState, SALE_ITEM_HEIGHT, tipText } from "./phone_main_page_state";
 import { RecommendCard } from "./recommend_card";
 import { prepareRefuelStationList } from "./refuel_station_list";
-import { tapTarget } from "./station_rules";
 import "./phone_main_page.css";
 
 /** Header heights that are not scaled: the action row and the filter bar stay when it collapses. */

@@ -7,8 +7,8 @@ import closeIcon from "#/bundle_car_gas/images_phone/sc_icon_close.png";
 import type { GasStationInfo } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
 import { useNavigator } from "#/platform/navigator";
 import { DHelper } from "#/zunav2_config/helper/screen_helper";
+import { brandNameOf, discountOf, showDistance, tapTarget } from "../view/station_rules";
 import { PriceRow, showDetailDialog, showStationNavigation } from "./refuel_station_list";
-import { brandNameOf, discountOf, showDistance, tapTarget } from "./station_rules";
 
 function NearMeIcon() {
   return (

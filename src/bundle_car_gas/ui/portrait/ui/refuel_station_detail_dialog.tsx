@@ -3,7 +3,6 @@
 // which loads the station's prices before its choices show.
 import { type ReactNode, useEffect, useMemo } from "react";
 import { useBloc, useViewState } from "#/bloc/bloc_hooks";
-import { lazyPage } from "#/bloc/route_pages";
 import { foldViewState } from "#/bloc/view_state";
 import { QueryOilGunBloc } from "#/bundle_car_gas/bloc/oil_gun_bloc";
 import bitOil from "#/bundle_car_gas/images_phone/bit_oil.png";
@@ -15,9 +14,11 @@ import { type NavigatorState, pageRoute, showDialog, useNavigator } from "#/plat
 import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import { ConfirmOrderBloc, simpleStationOf } from "../bloc/confirm_order_bloc";
 import { FilterStore } from "../bloc/filter_bloc";
+import { ConfirmOrderEntrance } from "../phone_pages";
 import { ChooseBean, ChooseButtonBloc } from "../view/choose_button_group/choose_button_bloc";
 import { ChooseButtonGroup } from "../view/choose_button_group/choose_button_group";
 import { FadeInImage } from "../view/fade_in_image";
+import { isAggregatorStation, safeImageUrl, showDistance } from "../view/station_rules";
 import { showNavigationMapSelectSheet } from "../wrap/kz_navigation_map_select/navigation_map_select";
 import { ConfirmButton, ConfirmOrderBar, StationBlock } from "./order_confirm_bar";
 import {
@@ -27,13 +28,8 @@ import {
   gradeCardOf,
   STATION_INFO_BROKEN_TEXT,
 } from "./station_detail_rules";
-import { isAggregatorStation, safeImageUrl, showDistance } from "./station_rules";
 import "./order_confirm_page.css";
 import "./refuel_station_detail_dialog.css";
-
-const ConfirmOrderEntrance = lazyPage("ConfirmOrderEntrance", () =>
-  import("./order_confirm_page").then((m) => m.ConfirmOrderEntrance),
-);
 
 /** Opens the confirmation of the station over the current page, which stays beneath it. */
 function openConfirmation(navigator: NavigatorState, station: GasStationInfo): void {

@@ -12,8 +12,6 @@ import { type NavigatorState, showModalBottomSheet, useNavigator } from "#/platf
 import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import { GasStationDetailDialog } from "../phone_pages";
 import { FadeInImage } from "../view/fade_in_image";
-import { showNavigationMapSelectSheet } from "../wrap/kz_navigation_map_select/navigation_map_select";
-import type { ScrollController } from "../wrap/nested_scroll_view/scroll_controller";
 import {
   discountText,
   hasDiscount,
@@ -23,7 +21,9 @@ import {
   showDistance,
   shownPrice,
   tapTarget,
-} from "./station_rules";
+} from "../view/station_rules";
+import { showNavigationMapSelectSheet } from "../wrap/kz_navigation_map_select/navigation_map_select";
+import type { ScrollController } from "../wrap/nested_scroll_view/scroll_controller";
 import "./refuel_station_list.css";
 
 /** Opens the station detail dialog, anchored to the bottom edge, over the page; a tap outside closes it. */

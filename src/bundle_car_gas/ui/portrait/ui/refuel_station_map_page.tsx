@@ -23,11 +23,11 @@ import { openPhoneSearch } from "../phone_pages";
 import { DEFAULT_PLACE_TEXT, DisplaySearchAppBar } from "../view/display_search_app_bar";
 import { FilterContainer } from "../view/filter_container";
 import { CenteredNotice, LoadingNotice } from "../view/station_notice";
+import { isAggregatorStation, tapTarget } from "../view/station_rules";
 import { DragContainer, type DragContainerState, DragController } from "../wrap/drag_container";
 import { CardStackWidget, gradeEntryOf, selectedGradeCode } from "../wrap/turn_page_card_widget";
 import { NO_RESULT_TEXT } from "./phone_main_page_state";
 import { prepareRefuelStationList, showDetailDialog, showStationNavigation } from "./refuel_station_list";
-import { isAggregatorStation, tapTarget } from "./station_rules";
 import "./refuel_station_map_page.css";
 
 const BAR_HEIGHT = 56;

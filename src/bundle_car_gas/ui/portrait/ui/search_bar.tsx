@@ -13,9 +13,9 @@ import type { NavigatorState } from "#/platform/navigator";
 import { safeErrorText } from "#/platform/secret_mask";
 import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import { SearchSuggestionBloc } from "../bloc/search_suggestion_bloc";
+import { tapTarget } from "../view/station_rules";
 import { showCustomSearch } from "../wrap/custom_search/custom_search";
 import { CustomSearchDelegate, type SearchContext } from "../wrap/custom_search/custom_search_delegate";
-import { tapTarget } from "./station_rules";
 import "./search_bar.css";
 
 export const SEARCH_HISTORY_KEY = "search_history";

@@ -9,10 +9,8 @@ import youhuiLabel from "#/bundle_car_gas/images_phone/jiayou_label_youhui.png";
 import { OIL_COLUMN } from "#/bundle_car_gas/utils/business/refuel_model";
 import { parseDecimalInt } from "#/korva_zunacloud_model/base/record_readers";
 import type { GasStationInfo, OilNoList } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
-import { useNavigator } from "#/platform/navigator";
 import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import { FilterStore } from "../bloc/filter_bloc";
-import { showDetailDialog } from "../ui/refuel_station_list";
 import {
   discountOf,
   discountText,
@@ -21,7 +19,7 @@ import {
   safeImageUrl,
   showDistance,
   tapTarget,
-} from "../ui/station_rules";
+} from "../view/station_rules";
 import { AnimationController, linearCurve } from "./animation_controller";
 import { DIRECTION_DOWN, DIRECTION_UP, DirectionGestureRecognizer } from "./direction_gesture_recognizer";
 import { pointerDrag } from "./pointer_drag";
@@ -86,7 +84,8 @@ export function cardContent(station: GasStationInfo, code: number | null): CardC
 export interface CardStackWidgetProps {
   /** Top card first; turned in place, so the caller sees the new order. */
   stations: GasStationInfo[] | null | undefined;
-  onTap?: (station: GasStationInfo) => void;
+  /** A tap on a card's content; the owner opens the station's detail dialog, once per tap. */
+  onTap: (station: GasStationInfo) => void;
   onCardChanged?: (station: GasStationInfo) => void;
   visibleCount: number;
   /** The step between two cards, in logical pixels. */
@@ -105,7 +104,6 @@ export function CardStackWidget({
   visibleCount,
   offset,
 }: CardStackWidgetProps) {
-  const navigator = useNavigator();
   const boxRef = useRef<HTMLDivElement>(null);
   const [pile, setPile] = useState<Pile>({ d: 0, progress: 0 });
   const props = useRef({ stations, onCardChanged });
@@ -182,8 +180,7 @@ export function CardStackWidget({
         width={DHelper.setWidth(330) - offset * i}
         top={shift + offset * i}
         depth={i}
-        // one tap opens the station's detail dialog once: the owner's callback, or the dialog itself
-        onTap={() => (onTap ? onTap(station) : showDetailDialog(navigator, station))}
+        onTap={() => onTap(station)}
       />
     );
     cards.push(
