@@ -1,8 +1,8 @@
 // The phone main page: a collapsing header with the actions, the recommendation card and the filter bar,
 // the sale item, and the paged list of stations around the car with its loading, error and empty views.
-import { useEffect, useMemo, useSyncExternalStore } from "react";
+import { useEffect, useMemo } from "react";
 import { map } from "rxjs/operators";
-import { useBloc, useStream, useViewState } from "#/bloc/bloc_hooks";
+import { useBloc, useListenable, useStream, useViewState } from "#/bloc/bloc_hooks";
 import { KzNavigatorProvider } from "#/bloc/providers/kz_navigator_provider";
 import { RouteNames } from "#/bloc/route_names";
 import { foldViewState } from "#/bloc/view_state";
@@ -171,13 +171,7 @@ function StationBody({ page }: { page: PhoneMainPageState }) {
  */
 function useHeaderCollapsed(page: PhoneMainPageState): boolean {
   const outer = page.outerController;
-  return useSyncExternalStore(
-    (listener) => {
-      outer.addListener(listener);
-      return () => outer.removeListener(listener);
-    },
-    () => outer.hasClients && outer.offset >= outer.maxScrollExtent - 1,
-  );
+  return useListenable(outer, () => outer.hasClients && outer.offset >= outer.maxScrollExtent - 1);
 }
 
 export function PhoneMainPage() {

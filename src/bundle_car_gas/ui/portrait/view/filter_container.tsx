@@ -2,10 +2,11 @@
 // grades. It keeps no state: the store's three view models say what is open, chosen and listed, and the
 // bar renders their streams and calls their operations. In pop-up mode the lists open in a pop-up over
 // the page that repeats the button row at the same place.
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
 import type { Observable } from "rxjs";
 import { filter, map } from "rxjs/operators";
 import type { BlocResult } from "#/bloc/bloc";
+import { useStream } from "#/bloc/bloc_hooks";
 import { type NavigatorState, Route, useNavigator } from "#/platform/navigator";
 import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import type { FilterBean, FilterSubBean } from "../bean/filter_bean";
@@ -45,16 +46,6 @@ function dataOf<T>(subject: Observable<BlocResult<T>>): Observable<T> {
   );
 }
 
-/** The latest list a stream published since this view subscribed; null before the first. */
-function useLatest<T>(source: Observable<T>): T | null {
-  const [value, setValue] = useState<{ v: T } | null>(null);
-  useEffect(() => {
-    const subscription = source.subscribe((v) => setValue({ v }));
-    return () => subscription.unsubscribe();
-  }, [source]);
-  return value ? value.v : null;
-}
-
 /** Pops the pop-up that holds the tapped row. */
 function closePopup(navigator: NavigatorState, store: FilterStore): void {
   if (store.isPopupShowed) navigator.pop();
@@ -76,7 +67,7 @@ function FilterMenuButtons({ store, filterHeight, onPressed, options, buttonsBG 
   const navigator = useNavigator();
   const [buttons] = useState(() => dataOf(store.menuButtonBloc.getPublishSubject()));
   // the row stands on the store's columns; each publish rebuilds it
-  useLatest(buttons);
+  useStream(buttons, null);
   const columns = store.filterBeans;
   if (!columns || columns.length === 0) return null;
   const rounded = options.rounded ?? false;
@@ -162,7 +153,7 @@ interface ListProps {
 function FilterMenuItems({ store, onPressed, usePopup }: ListProps) {
   const navigator = useNavigator();
   const [source] = useState(() => dataOf(store.menuItemBloc.getPublishSubject()));
-  const entries = useLatest(source);
+  const entries = useStream(source, null);
   if (!entries) return <div className="kz-filter-list kz-filter-list--hidden" style={{ flex: 10 }} />;
   const tap = (entry: FilterSubBean) => {
     if (entry.isSelected) {
@@ -193,7 +184,7 @@ function FilterMenuItems({ store, onPressed, usePopup }: ListProps) {
 function FilterSubMenuItems({ store, onPressed, usePopup }: ListProps) {
   const navigator = useNavigator();
   const [source] = useState(() => dataOf(store.subMenuItemBloc.getPublishSubject()));
-  const grades = useLatest(source);
+  const grades = useStream(source, null);
   if (!grades) return <div style={{ flex: 0 }} />;
   const tap = (grade: FilterSubBean) => {
     if (grade.isSelected) {

@@ -1,9 +1,9 @@
 // The search page pushed over the current page: a rounded field with its clear icon and "取消" in the
 // title row, and below it the delegate's history, suggestions or results.
-import { type FormEvent, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import { type FormEvent, useEffect, useLayoutEffect, useRef } from "react";
+import { useListenable } from "#/bloc/bloc_hooks";
 import clearIcon from "#/bundle_car_gas/images_phone/jiayou_searchbar_delete.png";
 import { knownHostPlatform } from "#/device_plugin/host_platform";
-import type { Listenable } from "#/platform/change_notifier";
 import { fadePageRoute, type RouteContext } from "#/platform/navigator";
 import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import { type CustomSearchBody, nextSearchBody } from "./custom_search_body";
@@ -40,13 +40,6 @@ export function showCustomSearch<T>(
     delegate.apply({ type: "closed" });
   });
   return context.navigator.push(route);
-}
-
-function useListenable<V>(listenable: Listenable, read: () => V): V {
-  return useSyncExternalStore((listener) => {
-    listenable.addListener(listener);
-    return () => listenable.removeListener(listener);
-  }, read);
 }
 
 /** The page's label: empty on iOS, the hint on Android, none elsewhere. */
