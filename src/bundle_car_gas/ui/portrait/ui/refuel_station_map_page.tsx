@@ -24,7 +24,8 @@ import { DEFAULT_PLACE_TEXT, DisplaySearchAppBar } from "../view/display_search_
 import { FilterContainer } from "../view/filter_container";
 import { CenteredNotice, LoadingNotice } from "../view/station_notice";
 import { isAggregatorStation, tapTarget } from "../view/station_rules";
-import { DragContainer, type DragContainerState, DragController } from "../wrap/drag_container";
+import { DragContainer, type DragContainerState } from "../wrap/drag_container";
+import { DragController } from "../wrap/drag_sheet_controller";
 import { CardStackWidget, gradeEntryOf, selectedGradeCode } from "../wrap/turn_page_card_widget";
 import { NO_RESULT_TEXT } from "./phone_main_page_state";
 import { prepareRefuelStationList, showDetailDialog, showStationNavigation } from "./refuel_station_list";

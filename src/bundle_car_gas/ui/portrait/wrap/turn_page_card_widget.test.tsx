@@ -5,14 +5,8 @@ import { GasStationInfo, OilNoList } from "#/korva_zunacloud_model/cp/oil/bean/q
 import { Navigator, useNavigator } from "#/platform/navigator";
 import { FilterStore } from "../bloc/filter_bloc";
 import { showDetailDialog } from "../ui/refuel_station_list";
-import {
-  CARD_ANIMATION_MS,
-  CardStackWidget,
-  cardShift,
-  dragProgress,
-  releaseOf,
-  turnStations,
-} from "./turn_page_card_widget";
+import { CARD_ANIMATION_MS, cardShift, dragProgress, releaseOf, turnStations } from "./card_pile_controller";
+import { CardStackWidget } from "./turn_page_card_widget";
 
 describe("pile rules", () => {
   it.each([

@@ -1,7 +1,9 @@
 // A small pile of station cards, the first station on top. Dragging the top card up sends it to the back
 // of the list, dragging it down brings the last station to the front; after each turn the new top
-// station is reported. The rules of the pile are plain functions beside it.
-import { useEffect, useRef, useState } from "react";
+// station is reported. The gesture and the pile's rules live in `CardPileController`; the pile draws its
+// state.
+import { useRef, useState } from "react";
+import { useBloc, useStream } from "#/bloc/bloc_hooks";
 import { kTransparentImageUrl } from "#/bundle_car_gas/common/transparent_image";
 import bitOil from "#/bundle_car_gas/images_phone/bit_oil.png";
 import youjiaIcon from "#/bundle_car_gas/images_phone/jiayou_icon_youjia.png";
@@ -20,41 +22,8 @@ import {
   showDistance,
   tapTarget,
 } from "../view/station_rules";
-import { AnimationController, linearCurve } from "./animation_controller";
-import { DIRECTION_DOWN, DIRECTION_UP, DirectionGestureRecognizer } from "./direction_gesture_recognizer";
-import { pointerDrag } from "./pointer_drag";
+import { CardPileController, cardShift } from "./card_pile_controller";
 import "./turn_page_card_widget.css";
-
-export const CARD_ANIMATION_MS = 200;
-/** A release nearer the rest position than this share of the stack's height springs back. */
-export const SPRING_BACK_SHARE = 0.05;
-
-export type Turn = "up" | "down";
-
-/** How far a drag of `d` has carried the top card, relative to the stack's width. */
-export function dragProgress(d: number, width: number): number {
-  if (!(width > 0)) return 0;
-  return Math.min(1, Math.max(0, Math.abs(d) / width));
-}
-
-/** The vertical shift of card `i`: the top card follows the finger, the others slide up by up to one step. */
-export function cardShift(i: number, d: number, progress: number, step: number): number {
-  return i === 0 ? d : -step * progress;
-}
-
-/** Where a release at `d` animates to, and the turn it makes (none for a spring-back). */
-export function releaseOf(d: number, height: number): { target: number; turn: Turn | null } {
-  if (Math.abs(d) < SPRING_BACK_SHARE * height) return { target: 0, turn: null };
-  return { target: height * Math.sign(d), turn: d < 0 ? "up" : "down" };
-}
-
-/** Turns `stations` in place; returns the new first station. */
-export function turnStations<T>(stations: T[], turn: Turn): T | undefined {
-  if (stations.length === 0) return undefined;
-  if (turn === "up") stations.push(stations.shift() as T);
-  else stations.unshift(stations.pop() as T);
-  return stations[0];
-}
 
 /** The fuel grade code chosen in the shared filter store's grade column; null when none is chosen. */
 export function selectedGradeCode(): number | null {
@@ -92,11 +61,6 @@ export interface CardStackWidgetProps {
   offset: number;
 }
 
-interface Pile {
-  d: number;
-  progress: number;
-}
-
 export function CardStackWidget({
   stations,
   onTap,
@@ -105,65 +69,15 @@ export function CardStackWidget({
   offset,
 }: CardStackWidgetProps) {
   const boxRef = useRef<HTMLDivElement>(null);
-  const [pile, setPile] = useState<Pile>({ d: 0, progress: 0 });
-  const props = useRef({ stations, onCardChanged });
-  props.current = { stations, onCardChanged };
-
-  const [machine] = useState(() => {
-    let d = 0;
-    let armed = false;
-    let animation: AnimationController | null = null;
-    const size = () => ({
-      width: boxRef.current?.clientWidth ?? 0,
-      height: boxRef.current?.clientHeight ?? 0,
-    });
-    const show = (next: number) => {
-      d = next;
-      setPile({ d, progress: dragProgress(d, size().width) });
-    };
-    const animating = () => animation?.isAnimating === true;
-    const recognizer = new DirectionGestureRecognizer(DIRECTION_UP | DIRECTION_DOWN);
-    recognizer.onUpdate = (details) => {
-      if (animating()) return;
-      // the first report carries what moved before the drag was claimed: the card does not jump
-      if (!armed) {
-        armed = true;
-        return;
-      }
-      show(d + details.delta.dy);
-    };
-    recognizer.onEnd = () => {
-      if (animating()) return;
-      armed = false;
-      const { target, turn } = releaseOf(d, size().height);
-      const from = d;
-      animation?.dispose();
-      animation = new AnimationController(
-        CARD_ANIMATION_MS,
-        (t) => show(from + (target - from) * linearCurve(t)),
-        () => {
-          const { stations: list, onCardChanged: changed } = props.current;
-          if (turn && changed && list && list.length > 0) {
-            const first = turnStations(list, turn);
-            if (first) changed(first);
-          }
-          show(0);
-        },
-      );
-      animation.forward();
-    };
-    return {
-      recognizer,
-      handlers: pointerDrag(recognizer),
-      dispose: () => {
-        // an animation cut off by the page's end never reports a turn
-        animation?.dispose();
-        recognizer.dispose();
-      },
-    };
-  });
-
-  useEffect(() => () => machine.dispose(), [machine]);
+  const controller = useBloc(
+    () =>
+      new CardPileController<GasStationInfo>(() => ({
+        width: boxRef.current?.clientWidth ?? 0,
+        height: boxRef.current?.clientHeight ?? 0,
+      })),
+  );
+  controller.configure({ stations, onCardChanged });
+  const pile = useStream(controller.state$, controller.state);
 
   const list = stations ?? [];
   const code = selectedGradeCode();
@@ -189,7 +103,7 @@ export function CardStackWidget({
           key={`top-${station.gasId ?? ""}`}
           className="kz-card-stack__gesture"
           data-testid="card-stack-top"
-          {...machine.handlers}
+          {...controller.handlers}
         >
           {card}
         </div>
