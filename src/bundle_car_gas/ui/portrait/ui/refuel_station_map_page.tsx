@@ -13,7 +13,7 @@ import {
 import { MapLogoPosition, MapOption, MapStatus } from "#/map_plugin/bean/map_bean";
 import type { MapViewController } from "#/map_plugin/map_view_controller";
 import { FluxaMapWidget } from "#/map_plugin/map_widget";
-import { type NavigatorState, useNavigator } from "#/platform/navigator";
+import { type NavigatorState, useNavigator, usePageOpenGuard } from "#/platform/navigator";
 import { useWindowMetrics } from "#/platform/screen_util";
 import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import { FilterStore } from "../bloc/filter_bloc";
@@ -142,6 +142,7 @@ function CardLayer({
   page: MapPageState;
   navigator: NavigatorState;
 }) {
+  const opener = usePageOpenGuard();
   const list = answer?.list;
   if (!list || list.length === 0) return null;
   // the pile turns this very list: the sheet's list shows the same order
@@ -153,7 +154,7 @@ function CardLayer({
         stations={stations}
         visibleCount={3}
         offset={12}
-        onTap={(station) => showDetailDialog(navigator, station)}
+        onTap={(station) => opener.open(navigator, () => showDetailDialog(navigator, station))}
         onCardChanged={(station) => page.onCardChanged(station)}
       />
       <button

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getFilterInitDataWithDefaultSelected } from "#/bundle_car_gas/utils/business/refuel_model";
 import { GasStationInfo, OilNoList } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
-import { Navigator, useNavigator } from "#/platform/navigator";
+import { Navigator, useNavigator, usePageOpenGuard } from "#/platform/navigator";
 import { FilterStore } from "../bloc/filter_bloc";
 import { showDetailDialog } from "../ui/refuel_station_list";
 import { CARD_ANIMATION_MS, cardShift, dragProgress, releaseOf, turnStations } from "./card_pile_controller";
@@ -58,13 +58,14 @@ function MapPageLike(props: {
   onCardChanged?: (s: GasStationInfo) => void;
 }) {
   const navigator = useNavigator();
+  const opener = usePageOpenGuard();
   return (
     <div style={{ height: 170 }}>
       <CardStackWidget
         stations={props.stations}
         visibleCount={3}
         offset={12}
-        onTap={(s) => showDetailDialog(navigator, s)}
+        onTap={(s) => opener.open(navigator, () => showDetailDialog(navigator, s))}
         onCardChanged={props.onCardChanged}
       />
     </div>
