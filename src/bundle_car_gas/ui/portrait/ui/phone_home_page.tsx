@@ -123,29 +123,17 @@ function PreferencePage({
   const group = { fontSize: DHelper.setSp(13), marginTop: DHelper.setHeight(16) };
   const row = { height: DHelper.setHeight(30), marginTop: DHelper.setHeight(10) };
   return (
-    <div className="kz-preference" data-testid="preference-page">
-      <header className="kz-preference__bar" style={{ height: DHelper.setHeight(44) }}>
+    <div className="kz-page kz-preference" data-testid="preference-page">
+      <header className="kz-preference__bar">
         <button type="button" className="kz-preference__back" data-testid="preference-back" onClick={back}>
-          <img
-            src={backArrow}
-            alt="返回"
-            style={{ width: DHelper.setWidth(24), height: DHelper.setWidth(24) }}
-          />
+          <img src={backArrow} alt="返回" className="kz-icon-24" />
         </button>
-        <h1 className="kz-preference__title" style={{ fontSize: DHelper.setSp(17) }}>
-          加油偏好
-        </h1>
-        <button
-          type="button"
-          className="kz-preference__skip"
-          data-testid="preference-skip"
-          style={{ fontSize: DHelper.setSp(15) }}
-          onClick={onSkip}
-        >
+        <h1 className="kz-preference__title">加油偏好</h1>
+        <button type="button" className="kz-preference__skip" data-testid="preference-skip" onClick={onSkip}>
           跳过
         </button>
       </header>
-      <main className="kz-preference__body" style={{ padding: `0 ${DHelper.setWidth(16)}px` }}>
+      <main className="kz-preference__body">
         <div className="kz-preference__heading" style={heading}>
           请选择品牌
         </div>
@@ -174,15 +162,11 @@ function PreferencePage({
           <SingleChoiceGroup choices={lists.tianRanQi} groupId={3} onChanged={nothing} />
         </div>
       </main>
-      <footer
-        className="kz-preference__footer"
-        style={{ padding: `${DHelper.setHeight(10)}px ${DHelper.setWidth(16)}px` }}
-      >
+      <footer className="kz-preference__footer">
         <button
           type="button"
           className="kz-preference__button kz-preference__button--outline"
           data-testid="preference-later"
-          style={{ height: DHelper.setHeight(44), width: DHelper.setWidth(160), fontSize: DHelper.setSp(16) }}
           onClick={onSkip}
         >
           暂不设置
@@ -191,7 +175,6 @@ function PreferencePage({
           type="button"
           className="kz-preference__button kz-preference__button--filled"
           data-testid="preference-submit"
-          style={{ height: DHelper.setHeight(44), width: DHelper.setWidth(160), fontSize: DHelper.setSp(16) }}
           onClick={() => {
             // one chain per page: the page is replaced when it ends
             if (submitting.current) return;

@@ -18,7 +18,7 @@ import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import type { FilterBean } from "../bean/filter_bean";
 import { openPhoneSearch } from "../phone_pages";
 import { FilterContainer } from "../view/filter_container";
-import { CenteredNotice, LOADING_TEXT } from "../view/station_notice";
+import { CenteredNotice, LoadingNotice } from "../view/station_notice";
 import { tapTarget } from "../view/station_rules";
 import { NestedScrollView } from "../wrap/nested_scroll_view/nested_scroll_view";
 import {
@@ -56,9 +56,7 @@ function MainAppBar() {
       >
         <img src={backIcon} alt="返回" style={icon} />
       </button>
-      <div className="kz-main-bar__title" style={{ fontSize: DHelper.setSp(17) }}>
-        加油
-      </div>
+      <div className="kz-main-bar__title">加油</div>
       <div className="kz-main-bar__actions">
         <button
           type="button"
@@ -106,7 +104,7 @@ function FilterBar({ page }: { page: PhoneMainPageState }) {
 
 function Header({ page }: { page: PhoneMainPageState }) {
   return (
-    <div className="kz-main-header" data-testid="main-header" style={{ height: DHelper.setHeight(260) }}>
+    <div className="kz-main-header" data-testid="main-header">
       <img className="kz-main-header__banner" src={banner} alt="" />
       <MainAppBar />
       <RecommendCard bloc={page.recommendBloc} onClose={() => page.closeRecommendation()} />
@@ -126,7 +124,7 @@ function SaleItem({ page, height }: { page: PhoneMainPageState; height: number }
       style={{ height, padding: `0 ${DHelper.setWidth(14)}px`, fontSize: DHelper.setSp(13) }}
       {...tapTarget(() => page.onSaleTapped())}
     >
-      <img src={laba} alt="" style={{ width: DHelper.setWidth(16), height: DHelper.setWidth(16) }} />
+      <img src={laba} alt="" className="kz-icon-16" />
       <span className="kz-sale-item__text">点击查看优惠加油站</span>
       <button
         type="button"
@@ -137,11 +135,7 @@ function SaleItem({ page, height }: { page: PhoneMainPageState; height: number }
           page.onSaleClosed();
         }}
       >
-        <img
-          src={closeIcon}
-          alt="关闭"
-          style={{ width: DHelper.setWidth(16), height: DHelper.setWidth(16) }}
-        />
+        <img src={closeIcon} alt="关闭" className="kz-icon-16" />
       </button>
     </div>
   );
@@ -150,17 +144,16 @@ function SaleItem({ page, height }: { page: PhoneMainPageState; height: number }
 function StationBody({ page }: { page: PhoneMainPageState }) {
   const state = useViewState(page.searchBloc);
   return foldViewState(state, {
-    loading: () => (
-      <div className="kz-main-empty" data-testid="main-loading">
-        <span className="kz-main-spinner" aria-hidden="true" />
-        <p style={{ fontSize: DHelper.setSp(13) }}>{LOADING_TEXT}</p>
-      </div>
-    ),
+    loading: () => <LoadingNotice className="kz-notice kz-main-empty" testid="main-loading" />,
     error: (message) => (
-      <CenteredNotice className="kz-main-empty" testid="main-error" text={message || "加载失败，下拉重试"} />
+      <CenteredNotice
+        className="kz-notice kz-main-empty"
+        testid="main-error"
+        text={message || "加载失败，下拉重试"}
+      />
     ),
     empty: () => (
-      <CenteredNotice className="kz-main-empty" testid="main-empty" text={tipText(page.columns)} />
+      <CenteredNotice className="kz-notice kz-main-empty" testid="main-empty" text={tipText(page.columns)} />
     ),
     data: (answer) => prepareRefuelStationList(answer, page.listController),
   });

@@ -36,10 +36,9 @@ export function tuiJianWidget(
     <div
       className="kz-tuijian"
       data-testid="recommend-card"
-      style={{ padding: `${DHelper.setHeight(22)}px ${DHelper.setWidth(14)}px ${DHelper.setHeight(10)}px` }}
       {...tapTarget(() => opener.open(navigator, () => showDetailDialog(navigator, station)))}
     >
-      <img className="kz-tuijian__badge" src={tuijian} alt="推荐" style={{ width: DHelper.setWidth(44) }} />
+      <img className="kz-tuijian__badge" src={tuijian} alt="推荐" />
       <button
         type="button"
         className="kz-tuijian__close"
@@ -49,18 +48,12 @@ export function tuiJianWidget(
           onClose();
         }}
       >
-        <img
-          src={closeIcon}
-          alt="关闭"
-          style={{ width: DHelper.setWidth(20), height: DHelper.setWidth(20) }}
-        />
+        <img src={closeIcon} alt="关闭" className="kz-icon-20" />
       </button>
-      <div className="kz-tuijian__name" data-testid="recommend-name" style={{ fontSize: DHelper.setSp(15) }}>
+      <div className="kz-tuijian__name" data-testid="recommend-name">
         {station.gasName ?? ""}
       </div>
-      <div className="kz-tuijian__address" style={{ fontSize: DHelper.setSp(11) }}>
-        {station.gasAddress ?? ""}
-      </div>
+      <div className="kz-tuijian__address">{station.gasAddress ?? ""}</div>
       <PriceRow station={station} discount={discount} />
       <div className="kz-tuijian__tags">
         {station.oilName ? (
@@ -80,7 +73,6 @@ export function tuiJianWidget(
           type="button"
           className="kz-tuijian__distance"
           data-testid="recommend-navigation"
-          style={{ fontSize: DHelper.setSp(11) }}
           onClick={(event) => {
             event.stopPropagation();
             showStationNavigation(navigator, station);
@@ -106,12 +98,5 @@ export function RecommendCard({ bloc, onClose }: { bloc: RecommendCardBloc; onCl
     return () => subscription.unsubscribe();
   }, [bloc]);
   if (!station) return null;
-  return (
-    <div
-      className="kz-tuijian-panel"
-      style={{ top: DHelper.setHeight(64), left: DHelper.setWidth(12), right: DHelper.setWidth(12) }}
-    >
-      {tuiJianWidget(station, onClose, navigator, opener)}
-    </div>
-  );
+  return <div className="kz-tuijian-panel">{tuiJianWidget(station, onClose, navigator, opener)}</div>;
 }

@@ -149,7 +149,7 @@ function CardLayer({
   const stations = list as GasStationInfo[];
   if (!page.currentStation || !stations.includes(page.currentStation)) page.currentStation = stations[0];
   return (
-    <div className="kz-map-page__cards" data-testid="map-cards" style={{ height: DHelper.setHeight(170) }}>
+    <div className="kz-map-page__cards" data-testid="map-cards">
       <CardStackWidget
         stations={stations}
         visibleCount={3}
@@ -162,13 +162,12 @@ function CardLayer({
         className="kz-map-page__navigate"
         data-testid="map-navigation"
         aria-label="导航"
-        style={{ top: DHelper.setHeight(20), right: DHelper.setWidth(4) }}
         onClick={() => {
           const station = page.currentStation;
           if (station) showStationNavigation(navigator, station);
         }}
       >
-        <img src={daohangIcon} alt="" style={{ width: DHelper.setWidth(44), height: DHelper.setWidth(44) }} />
+        <img src={daohangIcon} alt="" className="kz-icon-44" />
       </button>
     </div>
   );
@@ -176,13 +175,9 @@ function CardLayer({
 
 function sectionView(count: number) {
   return (
-    <div
-      className="kz-map-sheet__header"
-      data-testid="map-sheet-header"
-      style={{ height: DHelper.setHeight(55) }}
-    >
+    <div className="kz-map-sheet__header" data-testid="map-sheet-header">
       <span className="kz-map-sheet__grip" />
-      <span style={{ fontSize: DHelper.setSp(14) }} data-testid="map-sheet-count">
+      <span className="kz-sp-14" data-testid="map-sheet-count">
         找到{count}个结果
       </span>
     </div>
@@ -256,7 +251,7 @@ export function RefuelStationMapPage({
     void openPhoneSearch(navigator, "map", poi ?? "");
   };
   return (
-    <div className="kz-map-page" data-testid="station-map-page">
+    <div className="kz-page kz-map-page" data-testid="station-map-page">
       <div className="kz-map-page__bar">
         <DisplaySearchAppBar
           navigator={navigator}

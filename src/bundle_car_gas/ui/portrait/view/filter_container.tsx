@@ -25,8 +25,6 @@ export interface FilterContainerOptions {
   usePopup?: boolean;
 }
 
-const ACCENT = "#FF8463F2";
-const GREY = "#FF9F9FB2";
 /** The pop-up's button row: its height is not scaled. */
 const POPUP_ROW_HEIGHT = 56;
 export const POPUP_TRANSITION_MS = 300;
@@ -123,25 +121,18 @@ function FilterMenuButtons({ store, filterHeight, onPressed, options, buttonsBG 
 }
 
 function MenuRow({ entry, onTap }: { entry: FilterSubBean; onTap: () => void }) {
-  const color = entry.isSelected ? ACCENT : GREY;
   return (
     <button
       type="button"
       className="kz-filter-row"
       data-testid="filter-entry"
       data-selected={entry.isSelected}
-      style={{ height: DHelper.setHeight(44), fontSize: DHelper.setSp(14), color: toCss(color) }}
       onClick={onTap}
     >
       <span>{entry.name}</span>
       <span>{entry.countText ?? ""}</span>
     </button>
   );
-}
-
-/** #AARRGGBB as the browser reads it. */
-function toCss(argb: string): string {
-  return `#${argb.slice(3)}`;
 }
 
 interface ListProps {
@@ -154,7 +145,7 @@ function FilterMenuItems({ store, onPressed, usePopup }: ListProps) {
   const navigator = useNavigator();
   const [source] = useState(() => dataOf(store.menuItemBloc.getPublishSubject()));
   const entries = useStream(source, null);
-  if (!entries) return <div className="kz-filter-list kz-filter-list--hidden" style={{ flex: 10 }} />;
+  if (!entries) return <div className="kz-filter-list kz-filter-list--hidden" />;
   const tap = (entry: FilterSubBean) => {
     if (entry.isSelected) {
       if (usePopup) closePopup(navigator, store);
@@ -173,7 +164,7 @@ function FilterMenuItems({ store, onPressed, usePopup }: ListProps) {
     store.closeMenu();
   };
   return (
-    <div className="kz-filter-list" data-testid="filter-entries" style={{ flex: 10 }}>
+    <div className="kz-filter-list" data-testid="filter-entries">
       {entries.map((entry) => (
         <MenuRow key={`${entry.kind}-${entry.position}`} entry={entry} onTap={() => tap(entry)} />
       ))}
@@ -200,7 +191,7 @@ function FilterSubMenuItems({ store, onPressed, usePopup }: ListProps) {
     store.closeMenu();
   };
   return (
-    <div className="kz-filter-list kz-filter-list--grades" data-testid="filter-grades" style={{ flex: 20 }}>
+    <div className="kz-filter-list kz-filter-list--grades" data-testid="filter-grades">
       {grades.map((grade) => (
         <MenuRow key={`${grade.kind}-${grade.position}`} entry={grade} onTap={() => tap(grade)} />
       ))}

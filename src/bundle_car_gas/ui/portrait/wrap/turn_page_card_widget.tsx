@@ -175,8 +175,8 @@ function CardLogo({ station, discount }: { station: GasStationInfo; discount: nu
 function SourceWidget({ entry, discount }: { entry: OilNoList; discount: number | null }) {
   const unit = <span className="kz-card__unit">/升</span>;
   return (
-    <div className="kz-card__price" data-testid="card-price" style={{ fontSize: DHelper.setSp(12) }}>
-      <img src={youjiaIcon} alt="" style={{ width: DHelper.setWidth(14), height: DHelper.setWidth(14) }} />
+    <div className="kz-card__price" data-testid="card-price">
+      <img src={youjiaIcon} alt="" className="kz-icon-14" />
       {entry.priceYfq && (
         <span className="kz-card__yfq">
           {entry.priceYfq}元{unit}
@@ -207,17 +207,13 @@ function CardWidget({ bean, content, width, top, depth, onTap }: CardWidgetProps
       style={{ width, height: DHelper.setHeight(110), transform: `translateY(${top}px)` }}
     >
       <div className="kz-card__scroll">
-        <div
-          className="kz-card__content"
-          style={{ width: DHelper.setWidth(330), padding: `0 ${DHelper.setWidth(12)}px` }}
-          {...tapTarget(onTap)}
-        >
+        <div className="kz-card__content" {...tapTarget(onTap)}>
           <CardLogo station={bean} discount={content.discount} />
-          <div className="kz-card__text" style={{ marginLeft: DHelper.setWidth(10) }}>
-            <div className="kz-card__name" data-testid="card-name" style={{ fontSize: DHelper.setSp(15) }}>
+          <div className="kz-card__text">
+            <div className="kz-card__name" data-testid="card-name">
               {bean.gasName ?? ""}
             </div>
-            <div className="kz-card__address" style={{ fontSize: DHelper.setSp(12) }}>
+            <div className="kz-card__address">
               {distance} | {bean.gasAddress ?? ""}
             </div>
             {content.entry && <SourceWidget entry={content.entry} discount={content.discount} />}

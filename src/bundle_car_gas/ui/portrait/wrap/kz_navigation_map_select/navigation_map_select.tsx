@@ -93,7 +93,7 @@ export function NavigationMapSelect({ lat, lng, name, address }: NavigationMapSe
           {`用${app}导航`}
         </button>
       ))}
-      <div className="kz-navi-sheet__divider" style={{ height: DHelper.setHeight(8) }} />
+      <div className="kz-navi-sheet__divider" />
       <button
         type="button"
         className="kz-navi-sheet__row"

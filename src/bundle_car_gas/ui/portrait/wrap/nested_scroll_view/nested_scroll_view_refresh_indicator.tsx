@@ -22,16 +22,15 @@ export interface NestedScrollViewRefreshIndicatorProps {
   indicatorInset: number;
   onRefresh: () => Promise<unknown>;
   notificationPredicate: ScrollNotificationPredicate;
-  /** The accent of the phone pages unless given. */
+  /** The phone pages' accent (`--kz-accent`) unless given. */
   color?: string;
 }
 
-const ACCENT = "#8463F2";
 const INDICATOR_SIZE = 40;
 const STROKE_WIDTH = 2;
 const ARC_RADIUS = 10;
 export function NestedScrollViewRefreshIndicator(props: NestedScrollViewRefreshIndicatorProps) {
-  const { child, indicatorInset, onRefresh, notificationPredicate, color = ACCENT } = props;
+  const { child, indicatorInset, onRefresh, notificationPredicate, color } = props;
   const controller = useBloc(() => new RefreshIndicatorController({ onRefresh, notificationPredicate }));
   controller.configure({ onRefresh, notificationPredicate });
   const snapshot = useStream(controller.state$, controller.state);
@@ -63,7 +62,7 @@ function IndicatorBox({
 }: {
   snapshot: RefreshIndicatorSnapshot;
   inset: number;
-  color: string;
+  color: string | undefined;
 }) {
   const atTop = snapshot.atTop !== false;
   const contentExtent = inset + INDICATOR_SIZE;
@@ -103,8 +102,10 @@ function IndicatorBox({
               cx={20}
               cy={20}
               r={ARC_RADIUS}
+              className="kz-refresh-indicator__arc"
               fill="none"
-              stroke={color}
+              // the accent (from the stylesheet) unless the owner gives a colour
+              style={color ? { stroke: color } : undefined}
               strokeOpacity={spinning ? 1 : indicatorOpacity(snapshot.position)}
               strokeWidth={STROKE_WIDTH}
               strokeLinecap="square"
