@@ -1,7 +1,9 @@
 // The centred notice that stands where a page has nothing to show yet (loading, error, empty): a spinner or
-// a picture, a text, and an optional action below; and the one spinner the pages turn while they wait.
-import type { ReactNode } from "react";
+// a picture, a text, and for a failure its detail and "重试"; and the one spinner the pages turn while they
+// wait.
 import "./notice.css";
+
+export const NOTICE_RETRY_TEXT = "重试";
 
 export function Spinner({ large = false, label }: { large?: boolean; label?: string }) {
   return (
@@ -19,9 +21,10 @@ export interface NoticeProps {
   picture?: string;
   /** A spinner above the text (the loading view). */
   spinner?: boolean;
-  /** Below the text, e.g. a retry button. */
-  action?: ReactNode;
-  /** Replaces the notice's own class (a page that places it differently). */
+  /** A failure: the text is its title, `detail` the error's own words below, and "重试" calls this. */
+  onRetry?: () => void;
+  detail?: string;
+  /** Replaces the notice's own class (a page that places it differently keeps "kz-notice" in it). */
   className?: string;
 }
 
@@ -30,15 +33,26 @@ export function Notice({
   text,
   picture,
   spinner = false,
-  action,
+  onRetry,
+  detail,
   className = "kz-notice",
 }: NoticeProps) {
+  const failure = onRetry !== undefined;
   return (
-    <div className={className} data-testid={testid}>
+    <div
+      className={failure ? `${className} kz-notice--failure` : className}
+      data-testid={testid}
+      role={failure ? "alert" : undefined}
+    >
       {spinner && <Spinner />}
       {picture && <img className="kz-notice__picture" src={picture} alt="" />}
       <p className="kz-notice__text">{text}</p>
-      {action}
+      {detail && <p className="kz-notice__detail">{detail}</p>}
+      {failure && (
+        <button type="button" className="kz-notice__retry" onClick={onRetry}>
+          {NOTICE_RETRY_TEXT}
+        </button>
+      )}
     </div>
   );
 }

@@ -52,7 +52,7 @@ function MainAppBar() {
         type="button"
         className="kz-main-bar__icon"
         data-testid="main-back"
-        onClick={() => KzNavigatorProvider.safePop(true)}
+        onClick={() => KzNavigatorProvider.popOrCloseView(true)}
       >
         <img src={backIcon} alt="返回" style={icon} />
       </button>
@@ -146,11 +146,7 @@ function StationBody({ page }: { page: PhoneMainPageState }) {
   return foldViewState(state, {
     loading: () => <LoadingNotice className="kz-notice kz-main-empty" testid="main-loading" />,
     error: (message) => (
-      <CenteredNotice
-        className="kz-notice kz-main-empty"
-        testid="main-error"
-        text={message || "加载失败，下拉重试"}
-      />
+      <CenteredNotice className="kz-notice kz-main-empty" testid="main-error" text={message} />
     ),
     empty: () => (
       <CenteredNotice className="kz-notice kz-main-empty" testid="main-empty" text={tipText(page.columns)} />

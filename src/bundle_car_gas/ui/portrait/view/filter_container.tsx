@@ -2,7 +2,7 @@
 // grades. It keeps no state: the store's three view models say what is open, chosen and listed, and the
 // bar renders their streams and calls their operations. In pop-up mode the lists open in a pop-up over
 // the page that repeats the button row at the same place.
-import { type CSSProperties, type ReactNode, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import type { Observable } from "rxjs";
 import { filter, map } from "rxjs/operators";
 import type { BlocResult } from "#/bloc/bloc";
@@ -237,6 +237,24 @@ function showFilterPopup(navigator: NavigatorState, bar: BarProps): void {
   });
 }
 
+/** The bar on its page: when it goes away, so does the menu it showed, and its column closes. */
+function FilterBar({ bar, usePopup }: { bar: BarProps; usePopup: boolean }) {
+  const { store } = bar;
+  useEffect(
+    () => () => {
+      // a pop-up closes its column itself when it is popped
+      if (!store.isPopupShowed && store.getSelectedFilterBean()) store.closeMenu();
+    },
+    [store],
+  );
+  return (
+    <div className="kz-filter-container" data-testid="filter-container">
+      <FilterMenuButtons {...bar} />
+      {!usePopup && <FilterLists store={store} onPressed={bar.onPressed} usePopup={false} />}
+    </div>
+  );
+}
+
 export class FilterContainer {
   constructor(
     readonly store: FilterStore,
@@ -253,11 +271,6 @@ export class FilterContainer {
     options: FilterContainerOptions = {},
   ) {
     const bar: BarProps = { store: this.store, filterHeight, onPressed, options, buttonsBG: this.buttonsBG };
-    return (
-      <div className="kz-filter-container" data-testid="filter-container">
-        <FilterMenuButtons {...bar} />
-        {!options.usePopup && <FilterLists store={this.store} onPressed={onPressed} usePopup={false} />}
-      </div>
-    );
+    return <FilterBar bar={bar} usePopup={options.usePopup ?? false} />;
   }
 }
