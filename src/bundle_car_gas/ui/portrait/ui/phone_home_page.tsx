@@ -17,7 +17,6 @@ import { AsyncMemoizer } from "#/platform/async_memoizer";
 import { Logger } from "#/platform/logger";
 import { pageRoute, useNavigator } from "#/platform/navigator";
 import { safeErrorText } from "#/platform/secret_mask";
-import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import { preferenceDue, ShowPreferenceBLoC, savePreferenceTime } from "../bloc/show_preference_bloc";
 import { PhoneMainPage } from "../phone_pages";
 import { MultipleChoiceGroup, SingleChoiceGroup } from "../wrap/choice_button/choice_group";
@@ -89,9 +88,6 @@ function PreferencePage({
   useEffect(() => savePreferenceTime(Date.now()), []);
   const nothing = () => {};
   const back = () => KzNavigatorProvider.popOrCloseView(true);
-  const heading = { fontSize: DHelper.setSp(15), marginTop: DHelper.setHeight(24) };
-  const group = { fontSize: DHelper.setSp(13), marginTop: DHelper.setHeight(16) };
-  const row = { height: DHelper.setHeight(30), marginTop: DHelper.setHeight(10) };
   return (
     <div className="kz-page kz-preference" data-testid="preference-page">
       <header className="kz-preference__bar">
@@ -104,31 +100,21 @@ function PreferencePage({
         </button>
       </header>
       <main className="kz-preference__body">
-        <div className="kz-preference__heading" style={heading}>
-          请选择品牌
-        </div>
-        <div style={row} data-testid="brand-row">
+        <div className="kz-preference__heading">请选择品牌</div>
+        <div className="kz-preference__row" data-testid="brand-row">
           <MultipleChoiceGroup choices={lists.brands} onChanged={nothing} />
         </div>
-        <div className="kz-preference__heading" style={heading}>
-          请选择油号（仅支持单选）
-        </div>
-        <div className="kz-preference__group" style={group}>
-          汽油
-        </div>
-        <div style={row} data-testid="gasoline-row">
+        <div className="kz-preference__heading">请选择油号（仅支持单选）</div>
+        <div className="kz-preference__group">汽油</div>
+        <div className="kz-preference__row" data-testid="gasoline-row">
           <SingleChoiceGroup choices={lists.qiYou} groupId={1} onChanged={nothing} />
         </div>
-        <div className="kz-preference__group" style={group}>
-          柴油
-        </div>
-        <div style={row} data-testid="diesel-row">
+        <div className="kz-preference__group">柴油</div>
+        <div className="kz-preference__row" data-testid="diesel-row">
           <SingleChoiceGroup choices={lists.caiYou} groupId={2} onChanged={nothing} />
         </div>
-        <div className="kz-preference__group" style={group}>
-          天然气
-        </div>
-        <div style={row} data-testid="gas-row">
+        <div className="kz-preference__group">天然气</div>
+        <div className="kz-preference__row" data-testid="gas-row">
           <SingleChoiceGroup choices={lists.tianRanQi} groupId={3} onChanged={nothing} />
         </div>
       </main>

@@ -45,7 +45,6 @@ function openSearch(navigator: NavigatorState): void {
 function MainAppBar() {
   const navigator = useNavigator();
   const opener = usePageOpenGuard();
-  const icon = { width: DHelper.setWidth(24), height: DHelper.setWidth(24) };
   return (
     <div className="kz-main-bar" data-testid="main-app-bar" style={{ height: BAR_HEIGHT }}>
       <button
@@ -54,7 +53,7 @@ function MainAppBar() {
         data-testid="main-back"
         onClick={() => KzNavigatorProvider.popOrCloseView(true)}
       >
-        <img src={backIcon} alt="返回" style={icon} />
+        <img src={backIcon} alt="返回" className="kz-icon-24" />
       </button>
       <div className="kz-main-bar__title">加油</div>
       <div className="kz-main-bar__actions">
@@ -64,7 +63,7 @@ function MainAppBar() {
           data-testid="main-search"
           onClick={() => openSearch(navigator)}
         >
-          <img src={searchIcon} alt="搜索" style={icon} />
+          <img src={searchIcon} alt="搜索" className="kz-icon-24" />
         </button>
         <button
           type="button"
@@ -72,7 +71,7 @@ function MainAppBar() {
           data-testid="main-map"
           onClick={() => opener.open(navigator, () => navigator.pushNamed(RouteNames.gasStationMap))}
         >
-          <img src={mapIcon} alt="地图" style={icon} />
+          <img src={mapIcon} alt="地图" className="kz-icon-24" />
         </button>
       </div>
     </div>

@@ -6,7 +6,6 @@ import tuijian from "#/bundle_car_gas/images_phone/ic_tuijian.png";
 import closeIcon from "#/bundle_car_gas/images_phone/sc_icon_close.png";
 import type { GasStationInfo } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
 import { type PageOpenGuard, useNavigator, usePageOpenGuard } from "#/platform/navigator";
-import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import { brandNameOf, discountOf, showDistance, tapTarget } from "../view/station_rules";
 import { PriceRow, showDetailDialog, showStationNavigation } from "./refuel_station_list";
 
@@ -27,11 +26,6 @@ export function tuiJianWidget(
 ) {
   if (!station) return null;
   const discount = discountOf(station);
-  const tag = {
-    fontSize: DHelper.setSp(10),
-    padding: `0 ${DHelper.setWidth(5)}px`,
-    height: DHelper.setHeight(16),
-  };
   return (
     <div
       className="kz-tuijian"
@@ -56,19 +50,13 @@ export function tuiJianWidget(
       <div className="kz-tuijian__address">{station.gasAddress ?? ""}</div>
       <PriceRow station={station} discount={discount} />
       <div className="kz-tuijian__tags">
-        {station.oilName ? (
-          <span className="kz-tuijian__tag" style={tag}>
-            {station.oilName}
-          </span>
-        ) : null}
+        {station.oilName ? <span className="kz-tuijian__tag">{station.oilName}</span> : null}
         {brandNameOf(station.gasType) ? (
-          <span className="kz-tuijian__tag" style={tag} data-testid="recommend-brand">
+          <span className="kz-tuijian__tag" data-testid="recommend-brand">
             {brandNameOf(station.gasType)}
           </span>
         ) : null}
-        <span className="kz-tuijian__tag kz-tuijian__tag--sale" style={tag}>
-          优惠加油
-        </span>
+        <span className="kz-tuijian__tag kz-tuijian__tag--sale">优惠加油</span>
         <button
           type="button"
           className="kz-tuijian__distance"

@@ -38,7 +38,6 @@ export function DisplaySearchAppBar({
   onSearchTap,
   mapIcon,
 }: DisplaySearchAppBarProps) {
-  const icon = { width: DHelper.setWidth(22), height: DHelper.setWidth(22) };
   return (
     <div className="kz-display-search-bar" data-testid="display-search-bar">
       <button
@@ -52,7 +51,7 @@ export function DisplaySearchAppBar({
           back?.();
         }}
       >
-        <img src={backIcon} alt="" style={icon} />
+        <img src={backIcon} alt="" className="kz-icon-22" />
       </button>
       <button
         type="button"
@@ -74,7 +73,7 @@ export function DisplaySearchAppBar({
             mapIcon.onTap();
           }}
         >
-          <img src={mapIcon.src} alt="" style={icon} />
+          <img src={mapIcon.src} alt="" className="kz-icon-22" />
         </button>
       ) : (
         <span style={{ width: DHelper.setWidth(16) }} />
