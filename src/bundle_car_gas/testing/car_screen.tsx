@@ -1,5 +1,5 @@
 // Test set-up of the in-car pages: a head-unit screen of either size, and a navigator to push pages on.
-import { render } from "@testing-library/react";
+import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { Navigator, type NavigatorState, pageRoute } from "#/platform/navigator";
 import { ScreenUtil } from "#/platform/screen_util";
@@ -36,5 +36,10 @@ export function pushPage<T = unknown>(page: ReactNode): PushedPage<T> {
     </div>,
   );
   const nav = navigator as unknown as NavigatorState;
-  return { navigator: nav, result: nav.push<T>(pageRoute(() => page)) };
+  let result: Promise<T | undefined> = Promise.resolve(undefined);
+  // inside act, so the page's effects (its subscriptions) have run when the test goes on
+  act(() => {
+    result = nav.push<T>(pageRoute(() => page));
+  });
+  return { navigator: nav, result };
 }
