@@ -1,5 +1,8 @@
 // Codes and names of fuel grades, fuel types, sort orders and brands, and the in-car choice lists built
 // from them. Everything here is a pure function of its arguments.
+import { parseDecimalNumber } from "#/korva_zunacloud_model/base/record_readers";
+import type { GasStationInfo } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
+import { roundHalfAwayFromZero } from "#/platform/number_text";
 import { SingleChoiceBean } from "../bean/choice_bean";
 
 export interface OilGrade {
@@ -249,3 +252,16 @@ const VOICE_GRADE_TOKENS: readonly [string, string][] = [
   ["NO_CNG", "CNG"],
   ["NO_LNG", "LNG"],
 ];
+
+/**
+ * Pump price minus platform price per litre in whole cents (as the rows show it), signed; null when either
+ * price is not a decimal number or the station has no platform price ("0.0" is what one without carries).
+ * Whole cents compare exactly, where the binary difference of two decimal texts does not.
+ */
+export function discountCents(station: Pick<GasStationInfo, "priceGun" | "priceYfq">): number | null {
+  const gun = parseDecimalNumber(station.priceGun ?? "");
+  const yfq = parseDecimalNumber(station.priceYfq ?? "");
+  if (gun === null || yfq === null || yfq <= 0) return null;
+  // the prices are decimal texts: the difference is taken back to decimal before rounding
+  return Math.round(roundHalfAwayFromZero(Number((gun - yfq).toPrecision(12)), 2) * 100);
+}

@@ -8,7 +8,12 @@ import type {
   GasStationInfo,
   QueryGasInfoListResp,
 } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
-import { type NavigatorState, showModalBottomSheet, useNavigator } from "#/platform/navigator";
+import {
+  type NavigatorState,
+  showModalBottomSheet,
+  useNavigator,
+  usePageOpenGuard,
+} from "#/platform/navigator";
 import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import { GasStationDetailDialog } from "../phone_pages";
 import { FadeInImage } from "../view/fade_in_image";
@@ -27,8 +32,8 @@ import {
 import "./refuel_station_list.css";
 
 /** Opens the station detail dialog, anchored to the bottom edge, over the page; a tap outside closes it. */
-export function showDetailDialog(navigator: NavigatorState, station: GasStationInfo): void {
-  void showModalBottomSheet(navigator, () => <GasStationDetailDialog gasStationInfo={station} />, {
+export function showDetailDialog(navigator: NavigatorState, station: GasStationInfo): Promise<unknown> {
+  return showModalBottomSheet(navigator, () => <GasStationDetailDialog gasStationInfo={station} />, {
     barrierDismissible: true,
   });
 }
@@ -68,6 +73,7 @@ export function PriceRow({ station, discount }: { station: GasStationInfo; disco
 
 export function RefuelStationListItem({ station }: { station: GasStationInfo }) {
   const navigator = useNavigator();
+  const opener = usePageOpenGuard();
   const discount = rowDiscount(station);
   const logo = safeImageUrl(station.gasLogoSmall);
   const logoSize = DHelper.setWidth(80);
@@ -77,7 +83,7 @@ export function RefuelStationListItem({ station }: { station: GasStationInfo }) 
       data-testid="station-row"
       data-gas-id={station.gasId ?? ""}
       style={{ height: DHelper.setHeight(90) }}
-      {...tapTarget(() => showDetailDialog(navigator, station))}
+      {...tapTarget(() => opener.open(navigator, () => showDetailDialog(navigator, station)))}
     >
       <div
         className="kz-station-row__logo-block"

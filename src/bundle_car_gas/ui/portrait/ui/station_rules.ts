@@ -1,10 +1,10 @@
 // What a phone station row and the recommendation card say about one station: its discount and the
 // distance text. Plain functions, so that the list, the card, the map page and the detail dialog agree.
 
+import { discountCents } from "#/bundle_car_gas/common/business_helper";
 import { STATION_DATA_SOURCE } from "#/bundle_car_gas/utils/business/refuel_model";
 import { parseDecimalNumber } from "#/korva_zunacloud_model/base/record_readers";
 import type { GasStationInfo } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
-import { roundHalfAwayFromZero } from "#/platform/number_text";
 
 type Prices = Pick<GasStationInfo, "priceGun" | "priceYfq">;
 
@@ -19,11 +19,8 @@ export function hasPlatformPrice(station: Prices): boolean {
  * number or the station has no platform price, so that such a station never shows a discount.
  */
 export function discountOf(station: Prices): number | null {
-  const gun = parseDecimalNumber(station.priceGun ?? "");
-  const yfq = parseDecimalNumber(station.priceYfq ?? "");
-  if (gun === null || yfq === null || yfq <= 0) return null;
-  // the prices are decimal texts: the difference is taken back to decimal before rounding
-  return roundHalfAwayFromZero(Number((gun - yfq).toPrecision(12)), 2);
+  const cents = discountCents(station);
+  return cents === null ? null : cents / 100;
 }
 
 /** Only a discount above 0 counts as one. */
