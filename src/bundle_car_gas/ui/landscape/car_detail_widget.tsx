@@ -8,7 +8,6 @@ import backIcon from "#/bundle_car_gas/images/jiayou_icon_back_white.png";
 import { useNavigator } from "#/platform/navigator";
 import { CommonTabWidget } from "#/zunav2_config/common_widget/common_tab_widget";
 import { loadImage } from "../../common/source_logo";
-import { NaviUtils } from "../../utils/navi_utils";
 import { openFuelStationInfo } from "../common/car_refuel_pages";
 import { detailDistanceText } from "../common/car_station_rules";
 import {
@@ -17,12 +16,14 @@ import {
   detailSizes,
   oilChildren,
   StationPicture,
+  useNaviSheet,
 } from "../common/station_detail_parts";
 import "./car_detail_widget.css";
 
 export function CarDetailWidget({ stationBean, hasPriceStation }: CarDetailProps) {
   const navigator = useNavigator();
   const s = stationBean;
+  const navi = useNaviSheet(s);
   const distance = detailDistanceText(s.distance);
   return (
     <div className="kz-car-detail" style={detailSizes()} data-testid="car-detail">
@@ -50,21 +51,7 @@ export function CarDetailWidget({ stationBean, hasPriceStation }: CarDetailProps
             {hasPriceStation ? oilChildren(s) : null}
           </div>
           <div className="kz-car-detail__buttons">
-            <CommonTabWidget
-              image={naviButton}
-              width={340}
-              height={100}
-              label="导航"
-              onTap={() =>
-                NaviUtils.showNaviSelectSheet(
-                  navigator,
-                  s.gasAddressLantitute,
-                  s.gasAddressLongitude,
-                  s.gasName,
-                  s.gasAddress,
-                )
-              }
-            />
+            <CommonTabWidget image={naviButton} width={340} height={100} label="导航" onTap={navi.open} />
             {hasPriceStation && (
               <CommonTabWidget
                 image={gasButton}
@@ -77,7 +64,7 @@ export function CarDetailWidget({ stationBean, hasPriceStation }: CarDetailProps
           </div>
         </div>
       </div>
-      <DetailMapView stationBean={s} />
+      <DetailMapView stationBean={s} covered={navi.covered} />
     </div>
   );
 }
