@@ -1,4 +1,5 @@
 import { expect, type FrameLocator, type Locator, type Page, test } from "@playwright/test";
+import { mouseDrag } from "./mouse_drag";
 
 // The in-car browsing road in both head-unit layouts: the two tabs, the station list with its summary
 // and priced markers on the simulator's map, refresh and paging, the filter, a station's detail with
@@ -14,18 +15,6 @@ async function openCar(page: Page, layout: "car-1920x720" | "car-752x768"): Prom
   await page.getByTestId("host-reset").click();
   await page.getByTestId("layout-select").selectOption(layout);
   return page.frameLocator('[data-testid="module-frame"]');
-}
-
-/** Drags across `target` by dx/dy from near the edge the drag leaves, in small steps. */
-async function drag(page: Page, target: Locator, dx: number, dy: number): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error("target not on screen");
-  const x = dx > 0 ? box.x + 20 : dx < 0 ? box.x + box.width - 20 : box.x + box.width / 2;
-  const y = dy > 0 ? box.y + 20 : dy < 0 ? box.y + box.height - 20 : box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 25 });
-  await page.mouse.up();
 }
 
 async function scrollToEnd(list: Locator, vertical: boolean): Promise<void> {
@@ -76,11 +65,11 @@ for (const layout of ["car-1920x720", "car-752x768"] as const) {
 
     // pulling at the start refreshes, pushing past the end loads the next page
     const list = module.getByTestId("refresh-list");
-    await drag(page, list, vertical ? 0 : 300, vertical ? 300 : 0);
+    await mouseDrag(page, list, vertical ? 0 : 300, vertical ? 300 : 0);
     await expect(module.getByTestId("refresh-header")).toHaveAttribute("data-status", /refreshing|completed/);
     await expect(stations).toHaveCount(10);
     await scrollToEnd(list, vertical);
-    await drag(page, list, vertical ? 0 : -300, vertical ? -300 : 0);
+    await mouseDrag(page, list, vertical ? 0 : -300, vertical ? -300 : 0);
     await expect.poll(() => stations.count()).toBeGreaterThan(10);
     await expect(stations.nth(10)).toContainText("11.");
 

@@ -16,6 +16,7 @@ import {
   useNaviSheet,
 } from "../ui/common/station_detail_parts";
 import { titleView } from "../ui/common/title_view";
+import "../ui/common/car_page.css";
 import "./car_detail_752_page.css";
 
 export function CarDetail752Page({ stationBean, hasPriceStation }: CarDetailProps) {
@@ -23,18 +24,22 @@ export function CarDetail752Page({ stationBean, hasPriceStation }: CarDetailProp
   const s = stationBean;
   const navi = useNaviSheet(s);
   return (
-    <div className="kz-detail752" style={detailSizes()} data-testid="car-detail-752">
+    <div
+      className="kz-car-page kz-car-page--column kz-detail752"
+      style={detailSizes()}
+      data-testid="car-detail-752"
+    >
       {titleView("加油订单详情")}
       <div className="kz-detail752__body">
         <DetailMapView stationBean={s} covered={navi.covered} />
         <div className="kz-detail752__info">
           <div className="kz-detail752__name">
             {loadImage(s.dataSource)}
-            <span className="kz-detail752__ellipsis" data-testid="detail-name">
+            <span className="kz-car-ellipsis" data-testid="detail-name">
               {s.gasName ?? ""}
             </span>
           </div>
-          <div className="kz-detail752__address kz-detail752__ellipsis" data-testid="detail-address">
+          <div className="kz-detail752__address kz-car-ellipsis" data-testid="detail-address">
             {`${detailDistanceText(s.distance)}    |    ${s.gasAddress ?? ""}`}
           </div>
           <div className="kz-detail752__buttons">

@@ -18,6 +18,7 @@ import {
   StationPicture,
   useNaviSheet,
 } from "../common/station_detail_parts";
+import "../common/car_page.css";
 import "./car_detail_widget.css";
 
 export function CarDetailWidget({ stationBean, hasPriceStation }: CarDetailProps) {
@@ -26,7 +27,7 @@ export function CarDetailWidget({ stationBean, hasPriceStation }: CarDetailProps
   const navi = useNaviSheet(s);
   const distance = detailDistanceText(s.distance);
   return (
-    <div className="kz-car-detail" style={detailSizes()} data-testid="car-detail">
+    <div className="kz-car-page kz-car-detail" style={detailSizes()} data-testid="car-detail">
       <div className="kz-car-detail__column">
         <div className="kz-car-detail__top">
           <button type="button" className="kz-car-detail__back" onClick={() => navigator.pop()}>
@@ -37,13 +38,13 @@ export function CarDetailWidget({ stationBean, hasPriceStation }: CarDetailProps
         <div className="kz-car-detail__panel">
           <div className="kz-car-detail__name">
             {loadImage(s.dataSource)}
-            <span className="kz-car-detail__ellipsis" data-testid="detail-name">
+            <span className="kz-car-ellipsis" data-testid="detail-name">
               {s.gasName ?? ""}
             </span>
           </div>
           <div className="kz-car-detail__address">
             <img className="kz-car-detail__pin" src={locationIcon} alt="" />
-            <span className="kz-car-detail__ellipsis" data-testid="detail-address">
+            <span className="kz-car-ellipsis" data-testid="detail-address">
               {`${s.gasAddress ?? ""}${distance ? `  |  ${distance}` : ""}`}
             </span>
           </div>
