@@ -86,11 +86,13 @@ async function payStateQuery(orderNo: string) {
 }
 
 describe("the cashier's stand-in", () => {
-  it("offers the head unit its own forms of UnionPay, beside the phone's", async () => {
+  it("offers the head unit the balance on its password pad and the bound UnionPay card", async () => {
     const orderNo = await fuelOrder();
-    expect(await methods(orderNo, "APP")).toContainEqual(["5", "1", "2"]);
-    expect(await methods(orderNo, "OBU")).toContainEqual(["5", "1", "1"]);
-    expect(await methods(orderNo, "OBU")).toContainEqual(["6", "1", "0"]);
+    const phone = await methods(orderNo, "APP");
+    const car = await methods(orderNo, "OBU");
+    expect(phone.map(([t]) => t)).not.toContain("7");
+    expect(car).toContainEqual(["7", "1", "1"]);
+    expect(car).toContainEqual(["6", "1", "0"]);
   });
 
   it("pays a pending trade at the N-th pay-state query, after the failing ones", async () => {

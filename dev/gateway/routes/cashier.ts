@@ -161,8 +161,7 @@ function prePay(req: GatewayRequest): Promise<HandlerResult> {
     const now = Date.now();
     const trade = { ...payable, tradeId: nextTradeId(req.state, now), now };
     if (trade.method.key === "balance") return payFromBalance(req, trade, prepay);
-    // the head unit's UnionPay is paid from the card bound to the car as the prepay runs
-    if (trade.method.tradeMethodGroup === "1") return payFromBoundCard(req, trade);
+    if (trade.method.key === "unionCard") return payFromBoundCard(req, trade);
     return openTrade(trade);
   });
 }
