@@ -1,5 +1,5 @@
-// The routes the phone cashier pushes over itself: the password popup, the voice passphrase dialog, the
-// success and failure pages and the H5 pay page. Each page's code loads when it is first opened.
+// The routes the phone cashier pushes over itself: the password popup, the voice passphrase dialog and
+// the success and failure pages. Each page's code loads when it is first opened.
 import { lazyPage } from "#/bloc/route_pages";
 import type { CheckResponseBean } from "#/korva_zunacloud_model/base/bean/check_response_bean";
 import type { PayRequestFromOrder } from "#/korva_zunacloud_model/mspay_order/bean/pay_request_from_order";
@@ -12,7 +12,6 @@ import {
   type Route,
 } from "#/platform/navigator";
 import type { UniformTradeInfo } from "../bloc/bean/cashier_trade_list_bean";
-import type { H5PayPage } from "../sdk/pay_sdk";
 import { PASSWORD_POPUP_ROUTE, popRoute } from "./cashier_route_rules";
 
 const KZPasswordInput = lazyPage("KZPasswordInput", () =>
@@ -23,7 +22,6 @@ const VerifyPayShibboleth = lazyPage("VerifyPayShibboleth", () =>
 );
 const PaySuccess = lazyPage("PaySuccess", () => import("./pay_success").then((m) => m.PaySuccess));
 const PayFailure = lazyPage("PayFailure", () => import("./pay_failure").then((m) => m.PayFailure));
-const KzWebPage = lazyPage("KzWebPage", () => import("#/kz_webview/kz_web_page").then((m) => m.KzWebPage));
 
 export const KZPassword = {
   /**
@@ -78,11 +76,4 @@ export function showPayFailure(
   payRequest: PayRequestFromOrder,
 ): Promise<unknown> {
   return navigator.push(pageRoute(() => <PayFailure failure={failure} payRequest={payRequest} />));
-}
-
-/** The H5 pay page in the web page container; resolves when it is closed. */
-export function openH5PayPage(navigator: NavigatorState, page: H5PayPage): Promise<unknown> {
-  return navigator.push(
-    pageRoute(() => <KzWebPage title={page.title} headers={page.headers} urlLoader={page.urlLoader} />),
-  );
 }

@@ -27,7 +27,10 @@ const verdict = (result: boolean | null, msg: string | null = null) =>
 function model() {
   const accepted: string[] = [];
   const m = new KZPasswordInputModel((password) => accepted.push(password));
-  return { m, accepted, type: (digits: string) => [...digits].forEach((d) => m.press(d)) };
+  const type = (digits: string) => {
+    for (const d of digits) m.press(d);
+  };
+  return { m, accepted, type };
 }
 
 describe("the password popup", () => {

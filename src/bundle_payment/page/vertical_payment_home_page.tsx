@@ -25,13 +25,8 @@ import {
   StandInWalletInfoProvider,
 } from "../provider/kz_wallet_info_provider";
 import { PayResultProvider } from "../provider/pay_result_provider";
-import {
-  KZPassword,
-  openH5PayPage,
-  showPayFailure,
-  showPaySuccess,
-  showVerifyPayShibboleth,
-} from "./cashier_routes";
+import { payPageHost } from "../widgets/pay_page_host";
+import { KZPassword, showPayFailure, showPaySuccess, showVerifyPayShibboleth } from "./cashier_routes";
 import { phoneUnits } from "./phone_units";
 import {
   CANCEL_TEXT,
@@ -127,7 +122,7 @@ function ParamsErrorView({ reporter }: { reporter: PayResultProvider | null }) {
 /** What the flow opens, over the cashier's navigator. */
 function cashierPages(navigator: NavigatorState, payRequest: PayRequestFromOrder): CashierPages {
   return {
-    openPayPage: (page) => openH5PayPage(navigator, page),
+    ...payPageHost(navigator),
     showPassword: (onPassword) => KZPassword.showPassword(navigator, onPassword),
     showSuccess: (result, method) => showPaySuccess(navigator, result, payRequest, method),
     showFailure: (failure) => showPayFailure(navigator, failure, payRequest),
