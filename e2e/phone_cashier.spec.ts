@@ -211,3 +211,28 @@ test("a request without an order shows the parameter error", async ({ page }) =>
   await error.getByTestId("cashier-retry").click();
   await expect(reports(page)).toContainText("参数错误");
 });
+
+test("a password-free wallet pays as the methods load; the success page names the deduction", async ({
+  page,
+}) => {
+  await page.request.post(`${gateway}/__wallet`, { data: { fastPay: true, fastPayType: "01" } });
+  const data = await fuelOrder(page);
+  const module = await openCashier(page, data);
+  const success = module.getByTestId("pay-success");
+  await expect(success).toBeVisible({ timeout: 15_000 });
+  await expect(success.getByTestId("pay-success-free-row")).toContainText("免密支付代扣");
+  await shot(page, "cashier-success-password-free");
+  await expect(page.getByTestId("module-closed")).toBeVisible({ timeout: 10_000 });
+  await expect(reports(page)).toContainText('\\"statusCode\\":\\"0\\"');
+});
+
+test("a voice passphrase wallet sees the passphrase dialog counting down", async ({ page }) => {
+  await page.request.post(`${gateway}/__wallet`, { data: { fastPay: true, fastPayType: "02" } });
+  const data = await fuelOrder(page);
+  const module = await openCashier(page, data);
+  const dialog = module.getByTestId("passphrase-dialog");
+  await expect(dialog).toBeVisible({ timeout: 15_000 });
+  await expect(dialog).toContainText("正在使用口令支付，请说出口令");
+  await expect(dialog.getByTestId("passphrase-seconds")).toHaveText(/^(1[01]|[0-9])s$/, { timeout: 5_000 });
+  await shot(page, "cashier-passphrase");
+});
