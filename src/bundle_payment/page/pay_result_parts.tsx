@@ -5,6 +5,7 @@ import { useRoute } from "#/platform/navigator";
 import { getAssetsImage } from "../payment_screen";
 import { popRoute } from "./cashier_route_rules";
 import { phoneUnits } from "./phone_units";
+import "./pay_bar.css";
 import "./pay_result.css";
 
 export const RESULT_TITLE = "支付结果";
@@ -13,17 +14,17 @@ export function PayResultPage({ testid, children }: { testid: string; children: 
   const route = useRoute();
   return (
     <div className="kz-pay-result" data-testid={testid} style={phoneUnits()}>
-      <header className="kz-pay-result__bar">
+      <header className="kz-pay-bar kz-pay-result__bar">
         <button
           type="button"
-          className="kz-pay-result__back"
+          className="kz-pay-bar__back"
           aria-label="返回"
           data-testid="pay-result-back"
           onClick={() => popRoute(route)}
         >
           <img src={getAssetsImage("btn_back.png")} alt="" />
         </button>
-        <h1 className="kz-pay-result__title">{RESULT_TITLE}</h1>
+        <h1 className="kz-pay-bar__title">{RESULT_TITLE}</h1>
       </header>
       <main className="kz-pay-result__body">{children}</main>
     </div>

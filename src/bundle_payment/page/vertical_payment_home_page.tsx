@@ -36,6 +36,7 @@ import {
   PARAMS_ERROR_TEXT,
   VerticalPayFlow,
 } from "./vertical_pay_flow";
+import "./pay_bar.css";
 import "./vertical_payment_home_page.css";
 
 export const PARAMS_ERROR_MESSAGE = "请求数据异常，请联系服务人员, 稍后再试";
@@ -225,10 +226,10 @@ function PaymentHeadAppBar({ bloc, price, isShowFastPayment, openFastPaymentCall
       style={{ backgroundImage: `url(${picture})` }}
       data-testid="cashier-head"
     >
-      <div className="kz-cashier-head__bar">
+      <div className="kz-pay-bar">
         <button
           type="button"
-          className="kz-cashier-head__back"
+          className="kz-pay-bar__back"
           aria-label="返回"
           data-testid="cashier-back"
           onClick={onBack}
@@ -237,7 +238,7 @@ function PaymentHeadAppBar({ bloc, price, isShowFastPayment, openFastPaymentCall
             <path fill="none" stroke="currentColor" strokeWidth="2.2" d="M15 4l-8 8 8 8" />
           </svg>
         </button>
-        <h1 className="kz-cashier-head__title">{CASHIER_TITLE}</h1>
+        <h1 className="kz-pay-bar__title">{CASHIER_TITLE}</h1>
       </div>
       <p className="kz-cashier-head__amount" data-testid="cashier-amount">
         <span className="kz-cashier-head__yuan">￥</span>
