@@ -25,7 +25,7 @@ const GAS_KIT = `${GAS}(ui/[^/]+/(wrap|view)/|ui/common/|wrap/)`;
 const GAS_PAGE_FOLDERS = `${GAS}(ui/[^/]+/ui/|ui_1030/)`;
 // one lazy page table per layout; a page is a module that only its layout's table loads
 const PHONE_TABLE = `${GAS}ui/portrait/phone_pages\\.tsx$`;
-const CAR_TABLE = `${GAS}car_pages\\.ts$`;
+const CAR_TABLE = `${GAS}car_pages\\.tsx$`;
 const PHONE_PAGES = `${GAS}ui/portrait/ui/(${[
   "phone_home_page",
   "phone_main_page",
@@ -35,7 +35,13 @@ const PHONE_PAGES = `${GAS}ui/portrait/ui/(${[
   "refuel_station_map_page",
   "search_bar",
 ].join("|")})\\.tsx$`;
-const CAR_PAGES = `${GAS}(placeholder_pages\\.tsx$|ui/landscape/ui/|ui_1030/)`;
+const CAR_PAGES = `${GAS}(placeholder_pages\\.tsx$|ui_1030/[^/]+_page\\.tsx$|ui/landscape/(${[
+  "tab_main_widget",
+  "car_home_page",
+  "car_detail_widget",
+  "fuel_filter_new",
+  "select_oil_no",
+].join("|")})\\.tsx$)`;
 
 // Tests may use the real records of a neighbour in their layer as fixtures; only the layers bind them.
 const TESTS = "\\.test\\.tsx?$";
@@ -110,7 +116,7 @@ module.exports = {
     },
     {
       name: "one-lazy-page-table-per-layout",
-      comment: "only the layout's table loads code lazily inside the bundle: phone_pages.tsx, car_pages.ts",
+      comment: "only the layout's table loads code lazily inside the bundle: phone_pages.tsx, car_pages.tsx",
       severity: "error",
       from: { path: GAS, pathNot: [PHONE_TABLE, CAR_TABLE] },
       to: { path: GAS, dependencyTypes: ["dynamic-import"] },

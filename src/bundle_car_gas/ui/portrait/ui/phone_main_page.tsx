@@ -38,10 +38,6 @@ const TOP_INSET = 0;
 
 export const SEARCH_HINT = "请输入要查找的目的地";
 
-function openSearch(navigator: NavigatorState): void {
-  void openPhoneSearch(navigator, "list");
-}
-
 function MainAppBar() {
   const navigator = useNavigator();
   const opener = usePageOpenGuard();
@@ -61,7 +57,7 @@ function MainAppBar() {
           type="button"
           className="kz-main-bar__icon"
           data-testid="main-search"
-          onClick={() => openSearch(navigator)}
+          onClick={() => opener.open(navigator, () => openPhoneSearch(navigator, "list"))}
         >
           <img src={searchIcon} alt="搜索" className="kz-icon-24" />
         </button>
