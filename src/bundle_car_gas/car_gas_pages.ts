@@ -3,8 +3,12 @@ import { lazyPage } from "#/bloc/route_pages";
 
 const pages = () => import("./placeholder_pages");
 
+// with the code of the page that follows it on this start, when the stored time already tells
 export const PhoneHomePage = lazyPage("PhoneHomePage", () =>
-  import("./ui/portrait/ui/phone_home_page").then((m) => m.PhoneHomePage),
+  import("./ui/portrait/ui/phone_home_page").then(async (m) => {
+    await m.followingPageLoaded;
+    return m.PhoneHomePage;
+  }),
 );
 export const TabMainWidget = lazyPage("TabMainWidget", () => pages().then((m) => m.TabMainWidget));
 export const CarHomePage = lazyPage("CarHomePage", () => pages().then((m) => m.CarHomePage));

@@ -112,12 +112,13 @@ async function loadCachedLogin(): Promise<void> {
 export async function main(container: Element | null = document.getElementById("root")): Promise<Root> {
   // the toolkit's binding: the element the root view runs in
   if (!container) throw new Error("main: no element to run the module in");
-  // The start view's page loads while start-up waits for the host and the store, so the first render
-  // shows it at once.
-  startPageOf(PlatformDispatcher.defaultRouteName).preload();
+  // The start view's page loads while start-up waits for the host and the store; the first render waits
+  // for it too (it has mostly arrived by then), so that it shows the page and never a blank one.
+  const startPage = startPageOf(PlatformDispatcher.defaultRouteName).preload();
   await InitHelper.instance.init();
   BaseConfig().currentEnv = BuildEnv.UAT;
   await loadCachedLogin();
+  await startPage;
 
   const providers = rootProviders();
   const routes = bundleMainRoute();

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useBloc, useViewState } from "#/bloc/bloc_hooks";
 import { KzNavigatorProvider } from "#/bloc/providers/kz_navigator_provider";
+import { StartShell } from "#/bloc/widgets/start_shell";
 import { ChoiceBean } from "#/bundle_car_gas/bean/choice_bean";
 import {
   DIESEL_GRADES,
@@ -27,13 +28,39 @@ import {
   FilterStore,
   readFilterCache,
 } from "../bloc/filter_bloc";
-import { preferenceDue, ShowPreferenceBLoC, savePreferenceTime } from "../bloc/show_preference_bloc";
+import {
+  elapsedSincePreference,
+  PREFERENCE_TIME_KEY,
+  preferenceDue,
+  ShowPreferenceBLoC,
+  savePreferenceTime,
+} from "../bloc/show_preference_bloc";
 import { PhoneMainPage } from "../phone_main_entry";
 import { MultipleChoiceGroup, SingleChoiceGroup } from "../wrap/choice_button/choice_group";
 import "./phone_home_page.css";
 
-// the main page follows this page on every start: its code loads while the time check runs
-void import("./phone_main_page").catch(() => undefined);
+/**
+ * Loads the code of the page that follows the time check, side by side with start-up, when the stored
+ * time says it is the main page (the store is read here as a guess only: the page's own check decides).
+ * When the preference page is due, the main page's code waits until that page is shown.
+ */
+export const followingPageLoaded: Promise<void> = KeyValueStore.getInstance()
+  .then((store) => {
+    const elapsed = elapsedSincePreference(store.getString(PREFERENCE_TIME_KEY), Date.now());
+    return preferenceDue(elapsed) ? undefined : PhoneMainPage.preload();
+  })
+  .catch(() => undefined);
+
+/** The main page's code, once the browser has nothing else to do: the driver's next step. */
+function preloadMainPageWhenIdle(): () => void {
+  const load = () => void PhoneMainPage.preload();
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(load, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(load, 500);
+  return () => clearTimeout(handle);
+}
 
 export function brandBeans(): ChoiceBean[] {
   return ["中国石油", "中国石化", "壳牌", "其他"].map((name, i) => new ChoiceBean(String(i + 1), name, ""));
@@ -115,6 +142,7 @@ function PreferencePage({
   }));
   const submitting = useRef(false);
   useEffect(() => savePreferenceTime(Date.now()), []);
+  useEffect(preloadMainPageWhenIdle, []);
   const nothing = () => {};
   const back = () => KzNavigatorProvider.safePop(true);
   const heading = { fontSize: DHelper.setSp(15), marginTop: DHelper.setHeight(24) };
@@ -235,6 +263,7 @@ export function PhoneHomePage() {
 
   return (
     <div className="kz-phone-home" data-testid="page-PhoneHomePage">
+      {decision === "wait" && <StartShell />}
       {decision === "preference" && <PreferencePage onSkip={skip} onSubmit={submit} />}
       {decision === "main" && <PhoneMainPage />}
     </div>
