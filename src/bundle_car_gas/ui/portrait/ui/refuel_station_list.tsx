@@ -9,6 +9,7 @@ import type {
   QueryGasInfoListResp,
 } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
 import { type NavigatorState, showModalBottomSheet, useNavigator } from "#/platform/navigator";
+import { WindowedList } from "#/zunav2_config/common_widget/windowed_list";
 import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import { GasStationDetailDialog } from "../phone_pages";
 import { FadeInImage } from "../view/fade_in_image";
@@ -135,7 +136,7 @@ export function RefuelStationListItem({ station }: { station: GasStationInfo }) 
   );
 }
 
-/** The answer's stations under the list controller; rows are built as they come into view. */
+/** The answer's stations under the list controller; only the rows in view are built. */
 export function RefuelStationList({
   answer,
   controller,
@@ -151,14 +152,16 @@ export function RefuelStationList({
     return () => controller.detach(list);
   }, [controller]);
   const stations = (answer.list ?? []).filter((s): s is GasStationInfo => s !== null);
+  // rows are keyed by position (the same station may come on two pages) and only those in view render
   return (
-    <div ref={listRef} className="kz-station-list" data-testid="station-list">
-      {stations.map((station, index) => (
-        // the same station may come on two pages
-        // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the answer's order
-        <RefuelStationListItem key={index} station={station} />
-      ))}
-    </div>
+    <WindowedList
+      items={stations}
+      estimateSize={DHelper.setHeight(90) + 1}
+      renderItem={(station) => <RefuelStationListItem station={station} />}
+      scrollRef={listRef}
+      className="kz-station-list"
+      testid="station-list"
+    />
   );
 }
 
