@@ -23,7 +23,45 @@ function abortMidBody(): Promise<void> {
   });
 }
 
+/** Writes `head` as it stands and resolves with the status line of the answer. */
+function rawStatusLine(head: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let answer = "";
+    const socket = connect(gw.port, "127.0.0.1", () => socket.write(head));
+    socket.on("data", (chunk) => {
+      answer += chunk.toString("latin1");
+      if (answer.includes("\r\n")) {
+        resolve(answer.slice(0, answer.indexOf("\r\n")));
+        socket.destroy();
+      }
+    });
+    socket.on("error", reject);
+  });
+}
+
+/** The status of a request sent with its own Host header (fetch cannot set one). */
+function statusUnderHost(path: string, host: string, method = "GET"): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${gw.url}${path}`, { method, headers: { host } }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
 describe("bad input never stops the gateway", () => {
+  it("answers 400 to a request target that does not parse, and keeps running", async () => {
+    for (const target of ["http://[", "http://[/__scenario"]) {
+      expect(await rawStatusLine(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`)).toBe(
+        "HTTP/1.1 400 Bad Request",
+      );
+    }
+    const health = await fetch(`${gw.url}/__health`);
+    expect(await health.json()).toEqual({ ok: true });
+  });
+
   it("survives a client that leaves in the middle of its body", async () => {
     await abortMidBody();
     await abortMidBody();
@@ -122,6 +160,20 @@ describe("admin endpoints", () => {
     });
     expect(answer.status).toBe(403);
     expect(await (await fetch(`${gw.url}/__scenario`)).json()).toEqual(defaultScenario());
+  });
+
+  it.each([
+    ["a rebound name", "evil.example"],
+    ["a rebound name with the port", "evil.example:8787"],
+  ])("refuse a Host of %s and change nothing", async (_, host) => {
+    expect(await statusUnderHost("/__reset", host, "POST")).toBe(403);
+    expect(await statusUnderHost("/__scenario", host)).toBe(403);
+    // the module's own endpoints keep answering any name
+    expect(await statusUnderHost("/cp/oil/queryGasInfoList", host, "OPTIONS")).toBe(204);
+  });
+
+  it.each(["127.0.0.1", "localhost", "LOCALHOST:15173"])("answer under the Host %s", async (host) => {
+    expect(await statusUnderHost("/__health", host)).toBe(200);
   });
 
   it("answer their own page and clients that are no page", async () => {

@@ -32,13 +32,34 @@ const CORS_HEADERS = {
 
 const isAdminPath = (path: string) => path.startsWith("/__");
 
+// answers of admin paths, which carry no CORS headers
+const adminAnswers = new WeakSet<ServerResponse>();
+
+/** The request's target, parsed once; null when it does not parse (`GET http://[ HTTP/1.1`). */
+function requestUrl(req: IncomingMessage): URL | null {
+  try {
+    return new URL(req.url ?? "/", "http://localhost");
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Admin paths answer only under the loopback names, so that a page under a name rebound to this address
+ * cannot reach them.
+ */
+function loopbackHost(req: IncomingMessage): boolean {
+  const host = (req.headers.host ?? "").toLowerCase().replace(/:\d+$/, "");
+  return host === "127.0.0.1" || host === "localhost";
+}
+
 function send(
   res: ServerResponse,
   status: number,
   body: string,
   contentType = "application/json; charset=utf-8",
 ) {
-  const cors = isAdminPath(new URL(res.req.url ?? "/", "http://localhost").pathname) ? {} : CORS_HEADERS;
+  const cors = adminAnswers.has(res) ? {} : CORS_HEADERS;
   res.writeHead(status, { ...cors, "content-type": contentType });
   res.end(body);
 }
@@ -157,20 +178,31 @@ export function createGateway(state = new GatewayState()): {
   seedState(state);
 
   const server = createServer((req, res) => {
-    answer(req, res).catch((error: unknown) => {
+    const url = requestUrl(req);
+    if (!url) {
+      sendJson(res, 400, { statusCode: "400", statusMessage: "请求地址无效", data: null });
+      return;
+    }
+    if (isAdminPath(url.pathname)) adminAnswers.add(res);
+    answer(req, res, url).catch((error: unknown) => {
       // a client that went away mid-request, or a fault of a handler: never the end of the gateway
       if (res.headersSent || res.destroyed) return;
-      sendJson(res, 500, {
-        statusCode: "500",
-        statusMessage: `服务异常: ${errorMessage(error)}`,
-        data: null,
-      });
+      try {
+        sendJson(res, 500, {
+          statusCode: "500",
+          statusMessage: `服务异常: ${errorMessage(error)}`,
+          data: null,
+        });
+      } catch {
+        res.destroy();
+      }
     });
   });
 
-  async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? "/", "http://localhost");
+  async function answer(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const path = url.pathname;
+    if (isAdminPath(path) && !loopbackHost(req))
+      return sendJson(res, 403, { error: "admin endpoints answer only 127.0.0.1 and localhost" });
     if (isAdminPath(path) && fromAnotherPage(req))
       return sendJson(res, 403, { error: "admin endpoints answer no other page" });
     if (req.method === "OPTIONS") return send(res, 204, "");

@@ -94,7 +94,7 @@ describe("HTTP log lines", () => {
     for (const secret of [...Object.values(SECRETS), DEV_LOGIN.accessToken, DEV_LOGIN.refreshToken]) {
       expect(text).not.toContain(secret);
     }
-    expect(text).toContain("13800138000");
+    expect(text).toContain("138****8000");
     expect(text).toContain("商户");
     const http = printed.filter((line) => line.startsWith("KzHttp: "));
     expect(http[0]).toBe("KzHttp: ================== onRequest ==========================");
@@ -117,7 +117,7 @@ describe("HTTP log lines", () => {
     const start = printed.indexOf("KzHttp: ================== onResponse ==========================");
     const body = printed.slice(start).find((line) => line.includes('"sms1"'));
     expect(body).toBe(
-      'KzHttp: {"statusCode":"0","statusMessage":"成功","data":{"id":"sms1","phone":"13800138000","code":"***","todayCount":"1"}}',
+      'KzHttp: {"statusCode":"0","statusMessage":"成功","data":{"id":"sms1","phone":"138****8000","code":"***","todayCount":"1"}}',
     );
     expect(printed.join("\n")).not.toContain(SECRETS.smsCode);
   });

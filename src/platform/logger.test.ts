@@ -31,6 +31,13 @@ describe("printLine", () => {
       "open https://g.test/x?access_token=***&b=2",
     ],
     ["a line without secrets", "InitHelper#init() start", "InitHelper#init() start"],
+    [
+      "a mobile number in a query",
+      "GET /cp/oil/getPayUrl?gunNo=3&mobile=13800138000",
+      "GET /cp/oil/getPayUrl?gunNo=3&mobile=138****8000",
+    ],
+    ["a mobile number in JSON", '{"mobilePhone":"+86 15912345678"}', '{"mobilePhone":"+86 159****5678"}'],
+    ["no longer number", "order 202403011030051 at 1700000000000", "order 202403011030051 at 1700000000000"],
   ])("masks %s", (_name, text, expected) => {
     const lines = capture();
     printLine(text);
@@ -39,6 +46,12 @@ describe("printLine", () => {
 });
 
 describe("Logger", () => {
+  it("cuts mobile numbers also from lines its caller masked", () => {
+    const lines = capture();
+    new Logger("KzHttp").dMasked('answer {"mobile":"13912345678"}');
+    expect(lines).toEqual(['KzHttp: answer {"mobile":"139****5678"}']);
+  });
+
   it("hands its records to the listeners at or above the root level", () => {
     const seen: string[] = [];
     const stop = Logger.onRecord((record) =>

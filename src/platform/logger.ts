@@ -1,7 +1,8 @@
 // Console logging: one tagged logger for every line the module prints. Every line is masked on its way
-// out and reaches one sink, so tests can read all of it. A message may be given as a function, called
+// out (secrets, and mobile numbers at the sink whoever built the line) and reaches one sink, so tests can
+// read all of it. A message may be given as a function, called
 // only when its line is printed, and the level is checked first, so a suppressed line costs nothing.
-import { maskLogText } from "./secret_mask";
+import { maskLogText, maskMobiles } from "./secret_mask";
 
 export type LogSink = (line: string) => void;
 
@@ -22,7 +23,7 @@ export function setLogSink(next: LogSink): () => void {
 
 /** Low-level: prints one whole line with its secrets masked. Code logs through a `Logger`. */
 export function printLine(line: string): void {
-  sink(maskLogText(line));
+  sink(maskMobiles(maskLogText(line)));
 }
 
 export enum Level {
@@ -156,7 +157,8 @@ export class Logger {
     this.log(Level.SEVERE, message, error);
   }
 
-  private write(text: string): void {
+  private write(line: string): void {
+    const text = maskMobiles(line);
     const limit = this.pieceLength;
     if (limit <= 0 || text.length <= limit) {
       sink(text);

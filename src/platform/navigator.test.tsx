@@ -9,6 +9,7 @@ import {
   Navigator,
   NavigatorKey,
   type NavigatorState,
+  PageOpenGuard,
   pageRoute,
   type Route,
   RouteNotFoundError,
@@ -425,5 +426,33 @@ describe("navigator hooks", () => {
     expect(seen.at(0)).toBe(true);
     expect(seen).toContain(false);
     expect(seen.at(-1)).toBe(true);
+  });
+});
+
+describe("PageOpenGuard", () => {
+  it("opens one page for presses together, again once it was popped, and lets go of an opening that fails", async () => {
+    const { nav } = mount();
+    const guard = new PageOpenGuard();
+    const open = () => guard.open(nav(), () => nav().push(pageRoute(() => <div>page</div>)));
+    expect([open(), open(), open(), open(), open()]).toEqual([true, false, false, false, false]);
+    expect(nav().routes).toHaveLength(2);
+    act(() => {
+      nav().pop();
+    });
+    // gone with the pop, before the popped promise settles
+    expect(guard.isOpen).toBe(false);
+    expect(open()).toBe(true);
+    expect(nav().routes).toHaveLength(2);
+    act(() => {
+      nav().pop();
+    });
+    await Promise.resolve();
+    expect(() =>
+      guard.open(nav(), () => {
+        throw new Error("no page");
+      }),
+    ).toThrow("no page");
+    expect(guard.open(nav(), () => undefined)).toBe(true);
+    expect(guard.isOpen).toBe(false);
   });
 });

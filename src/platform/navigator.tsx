@@ -16,6 +16,7 @@ import {
   type ModalRouteOptions,
   type NavigatorKey,
   NavigatorState,
+  PageOpenGuard,
   pageRoute,
   type Route,
   type RouteBuilder,
@@ -249,6 +250,13 @@ export function useWillPop(callback: WillPopCallback): void {
     route.addWillPopCallback(guard);
     return () => route.removeWillPopCallback(guard);
   }, [route]);
+}
+
+/** The page-opening guard of this view's buttons, kept for the view's life. */
+export function usePageOpenGuard(): PageOpenGuard {
+  const guard = useRef<PageOpenGuard | null>(null);
+  if (!guard.current) guard.current = new PageOpenGuard();
+  return guard.current;
 }
 
 /** Opens a dialog over the current page; resolves with the value it is popped with. */

@@ -362,6 +362,56 @@ export class NavigatorState {
   }
 }
 
+/**
+ * The guard of buttons that open a page: a press while the page the last one opened is still open is
+ * ignored, so that presses delivered together (five clicks in one task) open one page. The page counts as
+ * gone from the navigator's pop on. Request buttons have their guard in their view model, which knows when
+ * the request has run.
+ */
+export class PageOpenGuard {
+  private opening: object | null = null;
+  private page: Route | null = null;
+
+  /** A page opened through this guard is still open. */
+  get isOpen(): boolean {
+    if (this.page && !this.page.isActive) this.release(this.opening);
+    return this.opening !== null;
+  }
+
+  /**
+   * Runs `opening` on `navigator` (a push, a dialog or a sheet: it settles when its page is popped) unless a
+   * page is open; false when the press is ignored. An `opening` that opens nothing returns undefined.
+   */
+  open(navigator: NavigatorState, opening: () => PromiseLike<unknown> | undefined): boolean {
+    if (this.isOpen) return false;
+    const mine = {};
+    this.opening = mine;
+    const below = navigator.currentRoute;
+    let done: PromiseLike<unknown> | undefined;
+    try {
+      done = opening();
+    } catch (error) {
+      this.release(mine);
+      throw error;
+    }
+    const top = navigator.currentRoute;
+    this.page = top !== below ? top : null;
+    if (done === undefined) this.release(mine);
+    else
+      done.then(
+        () => this.release(mine),
+        () => this.release(mine),
+      );
+    return true;
+  }
+
+  private release(opening: object | null): void {
+    if (this.opening !== opening) return;
+    this.opening = null;
+    this.page = null;
+  }
+}
+
 /** Holds the navigator's state while its view is mounted (null otherwise). */
 export class NavigatorKey {
   currentState: NavigatorState | null = null;

@@ -264,6 +264,14 @@ export function maskLogText(text: string): string {
   return maskFreeText(text);
 }
 
+// an 11-digit mainland mobile number (optionally with its country code) that is not part of a longer number
+const MOBILE = /(?<![0-9])((?:\+?86[- ]?)?1[3-9][0-9])[0-9]{4}([0-9]{4})(?![0-9])/g;
+
+/** A text with every mobile number cut to its first three and last four digits ("138****5678"). */
+export function maskMobiles(text: string): string {
+  return text.replace(MOBILE, "$1****$2");
+}
+
 /** JSON text of a value with its secrets masked ("null" for none). */
 export function maskedJsonText(value: unknown): string {
   if (value === undefined) return "null";

@@ -29,6 +29,8 @@ describe("the recommended station", () => {
   it.each([
     ["the largest discount", answer(["7.50", "7.10"], ["7.40", "6.80"], ["7.60", "7.60"]), "S2"],
     ["the first of equal discounts", answer(["7.50", "7.00"], ["7.40", "6.90"]), "S1"],
+    // 8.05 − 7.00 and 7.95 − 6.90 differ in binary (1.0500000000000007, 1.0499999999999998)
+    ["the first of discounts equal in cents", answer(["7.95", "6.90"], ["8.05", "7.00"]), "S1"],
     ["never one without a platform price", answer(["7.50", "0.0"], ["7.50", null], ["7.40", "7.30"]), "S3"],
     ["none when no discount is above 0", answer(["7.50", "7.50"], ["7.40", "7.60"]), null],
     ["none of an empty list", answer(), null],

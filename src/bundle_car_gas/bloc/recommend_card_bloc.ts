@@ -11,7 +11,7 @@ import { OilApi } from "#/korva_zunacloud_model/cp/oil/oil_api";
 import { Logger } from "#/platform/logger";
 import { safeErrorText } from "#/platform/secret_mask";
 import { BaseObservableTransformData } from "#/zunav2_config/bloc/base_future_bloc";
-import { ORDER_BY_PRICE } from "../common/business_helper";
+import { discountCents, ORDER_BY_PRICE } from "../common/business_helper";
 import { CAR_FALLBACK, queryPosition } from "./location_fix";
 
 const WHO = "RecommendCardBloc";
@@ -19,23 +19,15 @@ const log = new Logger(WHO);
 export const RECOMMEND_DISTANCE = "50000";
 
 /**
- * A station's discount per litre, `priceGun` − `priceYfq`, signed; null when either price is not a decimal
- * number or the station has no platform price ("0.0" is what a station without one carries).
+ * The station with the largest discount above 0, compared in cents as the rows show it, so that the first of
+ * equals wins; none when no station has one.
  */
-export function stationDiscount(station: Pick<GasStationInfo, "priceGun" | "priceYfq">): number | null {
-  const gun = parseDecimalNumber(station.priceGun ?? "");
-  const yfq = parseDecimalNumber(station.priceYfq ?? "");
-  if (gun === null || yfq === null || yfq <= 0) return null;
-  return gun - yfq;
-}
-
-/** The station with the largest discount above 0; the first of equals; none when no station has one. */
 export function recommendedStation(answer: QueryGasInfoListResp | null): GasStationInfo | null {
   let best: GasStationInfo | null = null;
   let bestDiscount = 0;
   for (const station of answer?.list ?? []) {
     if (!station) continue;
-    const discount = stationDiscount(station);
+    const discount = discountCents(station);
     if (discount === null) {
       if (parseDecimalNumber(station.priceGun ?? "") === null)
         log.d(`${station.gasId ?? "a station"} has no readable pump price, left out`);

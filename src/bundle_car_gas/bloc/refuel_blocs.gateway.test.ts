@@ -184,7 +184,7 @@ describe("station search", () => {
     bloc.queryGasStationInfo(query({ pageNum: 2 }));
     const failed = await results.next();
     expect(!failed.ok && (failed.error as CheckResponseBean).statusMessage).toBe("服务繁忙");
-    expect(bloc.keptAnswer).toBe(first.ok && first.data);
+    expect(bloc.answer).toBe(first.ok && first.data);
     expect(bloc.currentPage).toBe(1);
     // the next load-more asks for page 2 again
     bloc.queryGasStationInfo(query({ pageNum: 2 }));

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BlocResult } from "#/bloc/bloc";
+import { BlocToast } from "#/bloc/bloc_toast";
+import { CheckResponseBean } from "#/korva_zunacloud_model/base/bean/check_response_bean";
 import { QueryGasInfoListReq } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_req";
 import {
   GasStationInfo,
@@ -227,5 +229,53 @@ describe("what the page shows", () => {
     expect(bloc.viewState.kind).toBe("loading");
     settle(calls[0]);
     await vi.waitFor(() => expect(bloc.viewState.kind).toBe(kind));
+  });
+});
+
+describe("the search's own state", () => {
+  it("leaves the caller's request as it was handed over", async () => {
+    fixes({ latitude: 31.2, longitude: 121.5, errorInfo: "", address: { city: "深圳市" } });
+    const req = request();
+    req.poiQuery = "西湖";
+    const before = { ...req };
+    made().bloc.queryPoiGasStationInfo(req);
+    await callCount(1);
+    expect(calls[0].request).toMatchObject({ longitude: "121.5", city: "深圳市" });
+    expect({ ...req }).toEqual(before);
+  });
+
+  it.each([
+    ["an envelope without a message", new CheckResponseBean("500", ""), "加载失败，请稍后重试"],
+    ["an envelope with a message", new CheckResponseBean("500", "服务繁忙"), "服务繁忙"],
+  ])("a failed first page with %s reads as a failure", async (_case, error, message) => {
+    fixes({ latitude: 31.2, longitude: 121.5, errorInfo: "" });
+    const { bloc } = made();
+    bloc.refresh({ gasType: "1,2,3,4", distance: "5000", oilNo: 92, orderBy: "distanceAsc", flag: 6 });
+    await callCount(1);
+    calls[0].fail(error);
+    await vi.waitFor(() => expect(bloc.viewState).toMatchObject({ kind: "error", message }));
+    expect([bloc.answer, bloc.hasMore]).toEqual([null, false]);
+  });
+
+  it("pages through one query, toasting a failed later page's message or the failure text", async () => {
+    const toast = vi.spyOn(BlocToast, "showToast").mockImplementation(() => ({ dismiss() {} }) as never);
+    fixes({ latitude: 31.2, longitude: 121.5, errorInfo: "" });
+    const { bloc } = made();
+    bloc.refresh({ gasType: "1", distance: "5000", oilNo: 95, orderBy: "priceAsc", flag: 1, poi: "" });
+    await callCount(1);
+    calls[0].answer(["a"], 3);
+    await vi.waitFor(() => expect(bloc.hasMore).toBe(true));
+    expect(bloc.loadMore()).toBe(true);
+    expect(bloc.loadMore()).toBe(false);
+    await callCount(2);
+    expect(calls[1].request).toEqual({ ...calls[0].request, pageNum: 2 });
+    calls[1].fail(new CheckResponseBean("500", ""));
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith("加载失败，请稍后重试"));
+    expect([bloc.viewState.kind, bloc.pageNum, bloc.answer?.list?.length]).toEqual(["data", 1, 1]);
+    bloc.loadMore();
+    await callCount(3);
+    calls[2].answer(["b", "c"], 3);
+    await vi.waitFor(() => expect(bloc.pageNum).toBe(2));
+    expect([bloc.answer?.list?.length, bloc.hasMore, bloc.loadMore()]).toEqual([3, false, false]);
   });
 });

@@ -6,7 +6,7 @@ import { UserInfoModel, UserProfile } from "#/korva_zunacloud_model/user/bean/us
 import { UserApi } from "#/korva_zunacloud_model/user/user_api";
 import { setLogSink } from "#/platform/logger";
 import { CreateOrderHelper, NO_ICON_TEXT, orderBizTypeOf, orderClock } from "./create_order_helper";
-import { AMOUNT_ERROR_TEXT, PRICE_ERROR_TEXT } from "./money_check";
+import { AMOUNT_ERROR_TEXT } from "./money_check";
 
 let restoreLog: () => void;
 beforeEach(() => {
@@ -76,8 +76,6 @@ describe("the order request", () => {
     ["no amount", [10, ""], AMOUNT_ERROR_TEXT],
     ["an amount that is no number", [10, "NaN"], AMOUNT_ERROR_TEXT],
     ["an endless amount", [10, "Infinity"], AMOUNT_ERROR_TEXT],
-    ["a pump price of 0", [7, "0.00"], PRICE_ERROR_TEXT],
-    ["no paid price", [8, null], PRICE_ERROR_TEXT],
   ] as [string, [number, string | null], string][])(
     "%s fails with its message before the profile",
     async (_c, change, text) => {
@@ -86,6 +84,13 @@ describe("the order request", () => {
       expect(user).not.toHaveBeenCalled();
     },
   );
+
+  it("a UnionPay pre-order without a volume passes its empty litre and price texts into the request", async () => {
+    vi.spyOn(UserApi, "queryUserInfo").mockResolvedValue(profile("13800138000"));
+    const request = await build([7, ""], [8, ""], [9, ""]);
+    expect(JSON.parse(request.extensionParam!)).toMatchObject({ priceGun: "", priceUnit: "", litre: "" });
+    expect(request.goodsPrice).toBe("200");
+  });
 
   it("a failing profile ends the stream with the gateway's error and shows its message", async () => {
     const failure = new CheckResponseBean("20000500", "用户服务暂不可用");

@@ -6,7 +6,7 @@ import { CreateOrderRequest } from "#/korva_zunacloud_model/mspay_order/bean/ord
 import type { UserInfoModel } from "#/korva_zunacloud_model/user/bean/user_info_model";
 import { UserApi } from "#/korva_zunacloud_model/user/user_api";
 import { STATION_DATA_SOURCE } from "./business/refuel_model";
-import { checkAmount, checkPrice } from "./money_check";
+import { checkAmount } from "./money_check";
 
 export const GOODS_NAME = "dud加油";
 export const NO_ICON_TEXT = "银联的数据没有icon";
@@ -40,8 +40,10 @@ function profile(): Promise<UserInfoModel> {
 
 export class CreateOrderHelper {
   /**
-   * One `CreateOrderRequest`, after the profile has loaded. The amount and both prices must be numbers above
-   * 0, else the stream fails with the check's message and nothing is asked of the gateway.
+   * One `CreateOrderRequest`, after the profile has loaded. The amount, sent as the goods price, must be a
+   * number above 0, else the stream fails with the check's message and nothing is asked of the gateway. The
+   * prices and the volume only travel as texts in the extension (a UnionPay pre-order without a volume has
+   * empty ones), so they pass as they are.
    */
   static prepareCreateOrderRequest(
     goodsName: string | null,
@@ -59,8 +61,6 @@ export class CreateOrderHelper {
   ): Observable<CreateOrderRequest> {
     return defer(() => {
       checkAmount(goodsPrice);
-      checkPrice(priceGun);
-      checkPrice(priceUnit);
       return from(profile());
     }).pipe(
       switchMap((user) => {

@@ -72,7 +72,9 @@ describe("log lines of a login and a station query", () => {
     ];
     const lines = client.lines;
     expect(lines.some((l) => l.startsWith("KzHttp: --> POST"))).toBe(true);
-    expect(lines.some((l) => l.includes(MOBILE))).toBe(true);
+    // the mobile number shows only its first three and last four digits
+    expect(lines.some((l) => l.includes(`${MOBILE.slice(0, 3)}****${MOBILE.slice(-4)}`))).toBe(true);
+    expect(lines.some((l) => l.includes(MOBILE))).toBe(false);
     // a long line is printed in pieces: look across the joins too
     const all = lines.join("");
     for (const [name, secret] of secrets) {

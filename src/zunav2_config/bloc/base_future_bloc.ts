@@ -5,6 +5,7 @@ import { BehaviorSubject, type Observable, Subject } from "rxjs";
 import { BlocResult } from "#/bloc/bloc";
 import { Bloc, type BlocWork } from "#/bloc/future_bloc";
 import { isEmptyValue, ViewState } from "#/bloc/view_state";
+import { errorText } from "#/korva_zunacloud_model/base/error_text";
 import { IPageModel } from "../common_widget/refresh/page_model";
 
 /**
@@ -45,6 +46,11 @@ export abstract class BaseFutureBLoC<T, R> extends IPageModel {
   /** Whether a published value has nothing to show; by default none or an empty list. */
   protected isEmpty(value: R): boolean {
     return isEmptyValue(value);
+  }
+
+  /** The message a failure shows; "" when the error has none. */
+  protected errorMessage(error: unknown): string {
+    return errorText(error) ?? "";
   }
 
   /** Maps a call's value to the published one. */
@@ -129,7 +135,7 @@ export abstract class BaseFutureBLoC<T, R> extends IPageModel {
 
   private publishFailure(error: unknown, paging: boolean, laterPage: boolean): void {
     this.getPublishSubject().next(BlocResult.error(error));
-    if (!laterPage) this.publishViewState(ViewState.error(error));
+    if (!laterPage) this.publishViewState(ViewState.error(error, this.errorMessage(error)));
     if (paging) this.finishLoad(false);
   }
 

@@ -8,6 +8,7 @@ import {
   overrideRoute,
   useModelGateway,
 } from "#/korva_zunacloud_model/testing/model_gateway_fixture";
+import { setLogSink } from "#/platform/logger";
 import type { GatewayRequest, Handler } from "../../../../dev/gateway/router";
 import { ok } from "../../../../dev/gateway/router";
 import { DEV_LOGIN } from "../../../../dev/gateway/server";
@@ -307,6 +308,20 @@ describe("OilApi.getRefuelH5Pay", () => {
       OilApi.getRefuelH5Pay(station.gasId, "999", DEV_LOGIN.mobile),
     )) as CheckResponseBean;
     expect(error.statusCode).toBe(code);
+  });
+
+  it("logs the driver's mobile number cut to its first three and last four digits", async () => {
+    const lines: string[] = [];
+    const restoreLog = setLogSink((line) => lines.push(line));
+    try {
+      await OilApi.getRefuelH5Pay("BJ110102001", "3", DEV_LOGIN.mobile).catch(() => null);
+    } finally {
+      restoreLog();
+    }
+    const request = lines.filter((line) => line.includes("getPayUrl"));
+    expect(request.length).toBeGreaterThan(0);
+    expect(lines.join("\n")).not.toContain(DEV_LOGIN.mobile);
+    expect(request.join("\n")).toContain("138****8000");
   });
 
   it("data that is not a text gives null", async () => {

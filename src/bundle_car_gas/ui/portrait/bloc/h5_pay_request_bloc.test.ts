@@ -23,8 +23,9 @@ class ScriptedPayBloc extends H5PayReqBLoC {
 function setUp() {
   const bloc = new ScriptedPayBloc();
   let closePage: () => void = () => {};
-  const host = { opened: [] as string[], messages: [] as string[], closed: 0 };
+  const host = { opened: [] as string[], messages: [] as string[], closed: 0, shown: true };
   const page: H5PayHost = {
+    pageShown: () => host.shown,
     openPayPage(url) {
       host.opened.push(url);
       return new Promise<void>((resolve) => {
@@ -125,4 +126,23 @@ describe("H5PayHandOver", () => {
     bloc.answer(BlocResult.data(PAY));
     expect(host.opened).toEqual([]);
   });
+
+  it.each([
+    ["an address", BlocResult.data(PAY)],
+    ["a failure", BlocResult.error<string | null>(new CheckResponseBean("-1", "服务繁忙"))],
+  ])(
+    "opens and says nothing for %s that arrives after the navigator took the page away, before its clean-up",
+    (_c, answer) => {
+      const { bloc, host, handOver } = setUp();
+      tidy.push(
+        () => handOver.dispose(),
+        () => bloc.dispose(),
+      );
+      handOver.press("S1", "3");
+      host.shown = false;
+      bloc.answer(answer);
+      expect(host.opened).toEqual([]);
+      expect(host.messages).toEqual([]);
+    },
+  );
 });

@@ -26,6 +26,11 @@ export class H5PayReqBLoC extends BaseObservableData<string | null> {
 
 /** What the confirmation page does for the hand-over. */
 export interface H5PayHost {
+  /**
+   * Whether the confirmation page is still on its navigator; false from the pop on, before the page's
+   * clean-up has run.
+   */
+  pageShown(): boolean;
   /** Opens the payment page; settles when the driver has left it. */
   openPayPage(url: string): PromiseLike<unknown>;
   /** Takes the confirmation page away. */
@@ -37,7 +42,8 @@ export type H5PayStage = "idle" | "requesting" | "open";
 
 /**
  * One press asks for one address and opens one page: presses while the address is fetched or while the
- * payment page is open are ignored, and an answer that nobody waits for opens nothing. Only an https
+ * payment page is open are ignored, and an answer that nobody waits for opens nothing, nor one that arrives
+ * once the navigator has taken the confirmation page away (its clean-up comes later). Only an https
  * address opens; a failure or any other answer is said in a message and the button works again.
  */
 export class H5PayHandOver extends DisposableBloc {
@@ -65,6 +71,10 @@ export class H5PayHandOver extends DisposableBloc {
 
   private onAnswer(result: BlocResult<string | null>): void {
     if (this.isDisposed || this.current !== "requesting") return;
+    if (!this.host.pageShown()) {
+      this.current = "idle";
+      return;
+    }
     if (!result.ok) {
       this.current = "idle";
       this.host.showMessage(errorText(result.error) ?? PAY_URL_FAILED_TEXT);

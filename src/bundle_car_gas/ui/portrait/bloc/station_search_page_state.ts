@@ -1,34 +1,23 @@
-// What the search result list and the station map page do, apart from how they look: the paged station
-// search around a place (or the car), the first page from the saved condition, later pages and filter
-// changes from the shared filter bar. The newest first-page query replaces any that still runs.
-import { actionErrorText, type BlocResult, DisposableBloc } from "#/bloc/bloc";
-import { BlocToast } from "#/bloc/bloc_toast";
+// What the search result list and the station map page do, apart from how they look: the station search
+// around a place (or the car), the first page from the saved condition, and filter changes from the
+// shared filter bar. The station search owns the query, its pages and what the list shows.
+import { DisposableBloc } from "#/bloc/bloc";
+import { DEFAULT_QUERY, queryOfCondition } from "#/bundle_car_gas/bloc/choices_store";
 import { GasConditionBloc } from "#/bundle_car_gas/bloc/gas_condition_bloc";
 import { SearchGasStationBloc } from "#/bundle_car_gas/bloc/search_gas_station_bloc";
-import { BRAND_COLUMN, OIL_COLUMN, SORT_COLUMN } from "#/bundle_car_gas/utils/business/refuel_model";
-import { QueryGasInfoListReq } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_req";
+import type { StationQuery } from "#/bundle_car_gas/bloc/station_search";
+import { FLAG_ALL_SOURCES } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_req";
 import type { QueryGasInfoListResp } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
 import type { FilterSubBean } from "../bean/filter_bean";
-import {
-  DEFAULT_QUERY,
-  FLAG_ALL_SOURCES,
-  hasMoreRows,
-  queryOfColumns,
-  queryOfCondition,
-  type StationQuery,
-} from "../ui/phone_main_page_state";
+import { queryOfColumns } from "../ui/phone_main_page_state";
 import { ScrollController } from "../wrap/nested_scroll_view/scroll_controller";
 import { FilterStore } from "./filter_bloc";
+import { listToTop, loadMoreAtListEnd } from "./station_list_paging";
 
 export class StationSearchPageState extends DisposableBloc {
   readonly searchBloc = new SearchGasStationBloc();
   readonly conditionBloc = new GasConditionBloc();
   readonly listController = new ScrollController("searchList");
-  /** The last page that arrived. */
-  pageNum = 1;
-  /** The latest answer with stations; the next-page test reads it. */
-  lastAnswer: QueryGasInfoListResp | null = null;
-  private requestedPage = 1;
   private started = false;
 
   /** `poi`: the searched place; none or "" searches around the car. */
@@ -37,11 +26,17 @@ export class StationSearchPageState extends DisposableBloc {
     this.onDispose(() => this.searchBloc.dispose());
     this.onDispose(() => this.conditionBloc.dispose());
     this.onDispose(() => this.listController.dispose());
-    this.listController.addListener(() => {
-      const c = this.listController;
-      if (c.maxScrollExtent > 0 && c.offset >= c.maxScrollExtent - 1) this.loadMore();
-    });
-    this.track(this.searchBloc.getPublishSubject().subscribe((result) => this.onStations(result)));
+    loadMoreAtListEnd(this.listController, this.searchBloc);
+  }
+
+  /** The last page that arrived. */
+  get pageNum(): number {
+    return this.searchBloc.pageNum;
+  }
+
+  /** The stations gathered so far. */
+  get lastAnswer(): QueryGasInfoListResp | null {
+    return this.searchBloc.answer;
   }
 
   /** The first query, with the saved condition (the default one when it cannot be read); once per page. */
@@ -56,17 +51,11 @@ export class StationSearchPageState extends DisposableBloc {
     this.conditionBloc.queryGasCondition();
   }
 
+  /** A first page of `query` near the page's place, or the next page of the current search. */
   obtainStations(query: StationQuery, options: { loadMore?: boolean } = {}): void {
     if (this.isDisposed) return;
-    const request = new QueryGasInfoListReq(query.gasType, query.distance, query.oilNo, query.orderBy);
-    request.flag = FLAG_ALL_SOURCES;
-    const nearPlace = this.poi !== null && this.poi !== "";
-    if (nearPlace) request.poiQuery = this.poi;
-    // a later page goes up from the last page that arrived; anything else starts the list again
-    request.pageNum = options.loadMore ? this.pageNum + 1 : 1;
-    this.requestedPage = request.pageNum;
-    if (nearPlace) this.searchBloc.queryPoiGasStationInfo(request);
-    else this.searchBloc.queryGasStationInfo(request);
+    if (options.loadMore) this.searchBloc.loadMore();
+    else this.searchBloc.refresh({ ...query, flag: FLAG_ALL_SOURCES, poi: this.poi });
   }
 
   /** The query of the shared filter bar's choices. */
@@ -76,43 +65,19 @@ export class StationSearchPageState extends DisposableBloc {
 
   /** The next page, when the last answer says more stations exist; one request at a time. */
   loadMore(): void {
-    if (!hasMoreRows(this.lastAnswer) || this.searchBloc.loading) return;
-    this.fetchStations(FilterStore.instance, { loadMore: true });
+    this.searchBloc.loadMore();
   }
 
+  /** The list back at its top; the next search starts from page 1. */
   resetLoadMore(): void {
-    this.pageNum = 1;
-    try {
-      this.listController.jumpTo(0);
-    } catch {
-      // no list on screen: nothing to move
-    }
+    listToTop(this.listController);
   }
 
   /** The filter bar made a choice: the list starts again from its first page, and the choices are saved. */
   onFilterChanged(_entry: FilterSubBean): void {
     const store = FilterStore.instance;
-    const columns = store.filterBeans;
     this.resetLoadMore();
     this.fetchStations(store);
     store.saveFilterCache();
-    const query = queryOfColumns(columns);
-    store.saveCondition(
-      columns?.[OIL_COLUMN]?.selectedSubBean?.value ?? null,
-      query.distance,
-      columns?.[SORT_COLUMN]?.selectedSubBean?.name ?? null,
-      columns?.[BRAND_COLUMN]?.selectedSubBean?.value ?? null,
-    );
-  }
-
-  private onStations(result: BlocResult<QueryGasInfoListResp>): void {
-    if (!result.ok) {
-      // a failed later page keeps the list: its message goes to a toast
-      if (this.requestedPage > 1) BlocToast.showToast(actionErrorText(result.error) ?? "");
-      else this.lastAnswer = null;
-      return;
-    }
-    this.pageNum = this.requestedPage;
-    this.lastAnswer = (result.data.list?.length ?? 0) > 0 ? result.data : null;
   }
 }

@@ -121,6 +121,7 @@ function ConfirmOrderScreen({ bloc }: { bloc: ConfirmOrderBloc }) {
   useBloc(() => new CreateOrderBLoC());
   const payBloc = useBloc(() => new H5PayReqBLoC());
   const host = useRef<H5PayHost>({
+    pageShown: () => route?.isActive ?? true,
     openPayPage: (url) => navigator.push(pageRoute(() => <KzWebPage url={url} title={PAY_PAGE_TITLE} />)),
     closeConfirmation: () => {
       if (route) navigator.removeRoute(route);

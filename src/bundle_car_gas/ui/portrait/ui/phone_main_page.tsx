@@ -13,7 +13,7 @@ import laba from "#/bundle_car_gas/images_phone/jiayou_icon_laba.png";
 import backIcon from "#/bundle_car_gas/images_phone/jiayou_icon_left.png";
 import banner from "#/bundle_car_gas/images_phone/jiayou_pic_banner.png";
 import blurredBanner from "#/bundle_car_gas/images_phone/jiayou_pic_banner2_mohu.png";
-import { type NavigatorState, useNavigator } from "#/platform/navigator";
+import { type NavigatorState, useNavigator, usePageOpenGuard } from "#/platform/navigator";
 import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import type { FilterBean } from "../bean/filter_bean";
 import { openPhoneSearch } from "../phone_pages";
@@ -44,6 +44,7 @@ function openSearch(navigator: NavigatorState): void {
 
 function MainAppBar() {
   const navigator = useNavigator();
+  const opener = usePageOpenGuard();
   const icon = { width: DHelper.setWidth(24), height: DHelper.setWidth(24) };
   return (
     <div className="kz-main-bar" data-testid="main-app-bar" style={{ height: BAR_HEIGHT }}>
@@ -51,7 +52,7 @@ function MainAppBar() {
         type="button"
         className="kz-main-bar__icon"
         data-testid="main-back"
-        onClick={() => KzNavigatorProvider.safePop(true)}
+        onClick={() => KzNavigatorProvider.popOrCloseView(true)}
       >
         <img src={backIcon} alt="返回" style={icon} />
       </button>
@@ -71,7 +72,7 @@ function MainAppBar() {
           type="button"
           className="kz-main-bar__icon"
           data-testid="main-map"
-          onClick={() => void navigator.pushNamed(RouteNames.gasStationMap)}
+          onClick={() => opener.open(navigator, () => navigator.pushNamed(RouteNames.gasStationMap))}
         >
           <img src={mapIcon} alt="地图" style={icon} />
         </button>
@@ -155,9 +156,7 @@ function StationBody({ page }: { page: PhoneMainPageState }) {
         <p style={{ fontSize: DHelper.setSp(13) }}>{LOADING_TEXT}</p>
       </div>
     ),
-    error: (message) => (
-      <CenteredNotice className="kz-main-empty" testid="main-error" text={message || "加载失败，下拉重试"} />
-    ),
+    error: (message) => <CenteredNotice className="kz-main-empty" testid="main-error" text={message} />,
     empty: () => (
       <CenteredNotice className="kz-main-empty" testid="main-empty" text={tipText(page.columns)} />
     ),

@@ -115,11 +115,11 @@ describe("paging", () => {
 
   it("asks for the next page once at a time, with only the page number changed", async () => {
     await firstPage(20, 45);
-    const asked = vi.spyOn(page.searchBloc, "queryGasStationInfo");
     page.loadMore();
     page.loadMore();
-    expect(asked).toHaveBeenCalledTimes(1);
     await waitCalls(2);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(stationCalls()).toHaveLength(2);
     const [first, second] = stationCalls().map((c) => c.body);
     expect({ ...second, pageNum: 1 }).toEqual(first);
     expect(second.pageNum).toBe(2);
@@ -140,9 +140,21 @@ describe("paging", () => {
 
   it("asks for nothing when the answer holds all rows", async () => {
     await firstPage(20, 20);
-    const asked = vi.spyOn(page.searchBloc, "queryGasStationInfo");
     page.loadMore();
-    expect(asked).not.toHaveBeenCalled();
+    expect(page.searchBloc.hasMore).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(stationCalls()).toHaveLength(1);
+  });
+
+  it("a failed new first page leaves no old list to page through", async () => {
+    await firstPage(20, 45);
+    page.fetchStations();
+    await waitCalls(2);
+    stationCalls()[1].fail(new CheckResponseBean("500", ""));
+    await vi.waitFor(() => expect(shown()).toMatchObject({ kind: "error", message: "加载失败，请稍后重试" }));
+    page.loadMore();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([stationCalls().length, page.lastAnswer]).toEqual([2, null]);
   });
 
   it("shows a failed first page as the error's message, not as no results", async () => {

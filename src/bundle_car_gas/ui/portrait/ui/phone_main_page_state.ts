@@ -1,62 +1,44 @@
-// What the phone main page does, apart from how it looks: its four view models, the page counter, the
-// sale item, the filter changes, paging and pull-to-refresh. Every query goes through the station
-// search view model, where the newest first-page query replaces any that still runs.
+// What the phone main page does, apart from how it looks: its four view models, the sale item, the filter
+// changes and pull-to-refresh. The station search owns the query, its pages and what the list shows.
 import { BehaviorSubject } from "rxjs";
-import { actionErrorText, BlocResult, DisposableBloc } from "#/bloc/bloc";
-import { BlocToast } from "#/bloc/bloc_toast";
-import type { GasCondition } from "#/bundle_car_gas/bean/gas_condition";
+import { BlocResult, DisposableBloc } from "#/bloc/bloc";
+import { DEFAULT_QUERY, queryOfCondition } from "#/bundle_car_gas/bloc/choices_store";
 import { GasConditionBloc } from "#/bundle_car_gas/bloc/gas_condition_bloc";
 import { RecommendCardBloc } from "#/bundle_car_gas/bloc/recommend_card_bloc";
 import { SearchGasStationBloc } from "#/bundle_car_gas/bloc/search_gas_station_bloc";
-import { ALL_BRAND_CODES, DISCOUNT_BRANDS, orderByOfSort } from "#/bundle_car_gas/common/business_helper";
+import type { StationQuery } from "#/bundle_car_gas/bloc/station_search";
+import {
+  ALL_BRAND_CODES,
+  DISCOUNT_BRANDS,
+  ORDER_BY_PRICE,
+  SALE_DISTANCE,
+  SORT_DISCOUNT,
+} from "#/bundle_car_gas/common/code_tables";
 import {
   BRAND_COLUMN,
   DISTANCE_COLUMN,
   OIL_COLUMN,
   SORT_COLUMN,
 } from "#/bundle_car_gas/utils/business/refuel_model";
-import { parseDecimalInt, parseDecimalNumber } from "#/korva_zunacloud_model/base/record_readers";
-import { QueryGasInfoListReq } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_req";
+import { parseDecimalInt } from "#/korva_zunacloud_model/base/record_readers";
+import {
+  FLAG_AGGREGATOR_ONLY,
+  FLAG_ALL_SOURCES,
+  QueryGasInfoListReq,
+} from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_req";
 import type { QueryGasInfoListResp } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
 import type { FilterBean, FilterSubBean } from "../bean/filter_bean";
 import { FilterStore } from "../bloc/filter_bloc";
 import { PrepareFilterContainerDataBLoC } from "../bloc/prepare_filter_container_data_bloc";
+import { listToTop, loadMoreAtListEnd } from "../bloc/station_list_paging";
 import { ScrollController } from "../wrap/nested_scroll_view/scroll_controller";
 
 export const SALE_ITEM_HEIGHT = 35;
 export const REFRESH_DELAY_MS = 1000;
 export const NO_RESULT_TEXT = "未搜索到结果，换个条件试试";
 export const NO_RESULT_50KM_TEXT = "周围50公里没有合适加油站,换个更大的搜索范围试试吧";
-/** Source flags of a station query. */
-export const FLAG_ONLY_ZUZ = 1;
-export const FLAG_ALL_SOURCES = 6;
 
-/** The four values of one station query. */
-export interface StationQuery {
-  gasType: string | null;
-  distance: string | null;
-  oilNo: number | null;
-  orderBy: string | null;
-}
-
-export const DEFAULT_QUERY: Readonly<StationQuery> = Object.freeze({
-  gasType: ALL_BRAND_CODES,
-  distance: "5000",
-  oilNo: 92,
-  orderBy: "distanceAsc",
-});
-
-/** The query of a saved condition; a missing or unreadable distance or grade takes the default's. */
-export function queryOfCondition(condition: GasCondition): StationQuery {
-  const distance = parseDecimalNumber(condition.gasDistance ?? "");
-  const oilNo = parseDecimalInt((condition.gasOilNO ?? "").replaceAll("#", ""));
-  return {
-    gasType: condition.gasBrands,
-    distance: distance === null ? DEFAULT_QUERY.distance : String(Math.trunc(distance)),
-    oilNo: oilNo ?? DEFAULT_QUERY.oilNo,
-    orderBy: orderByOfSort(condition.gasOderType),
-  };
-}
+export { DEFAULT_QUERY, queryOfCondition } from "#/bundle_car_gas/bloc/choices_store";
 
 const columnValue = (columns: readonly FilterBean[] | null, index: number) =>
   columns?.[index]?.selectedSubBean?.value ?? null;
@@ -77,13 +59,6 @@ export function tipText(columns: readonly FilterBean[] | null): string {
   return columnValue(columns, DISTANCE_COLUMN) === "50000" ? NO_RESULT_50KM_TEXT : NO_RESULT_TEXT;
 }
 
-/** More rows exist than the last answer holds. */
-export function hasMoreRows(answer: QueryGasInfoListResp | null): boolean {
-  const total = answer?.pageInfo?.totalRows;
-  if (total === null || total === undefined) return false;
-  return (answer?.list?.length ?? 0) < total;
-}
-
 export class PhoneMainPageState extends DisposableBloc {
   readonly searchBloc = new SearchGasStationBloc();
   readonly conditionBloc = new GasConditionBloc();
@@ -93,14 +68,8 @@ export class PhoneMainPageState extends DisposableBloc {
   readonly saleHeight = this.ownSubject(new BehaviorSubject<number>(SALE_ITEM_HEIGHT));
   readonly outerController = new ScrollController("outer");
   readonly listController = new ScrollController("mainList");
-  /** The last page that arrived. */
-  pageNum = 1;
-  /** The latest answer with entries; the next-page test reads it. */
-  lastAnswer: QueryGasInfoListResp | null = null;
   recommendRequested = false;
   private pageStore: FilterStore | null = null;
-  private lastQuery: StationQuery | null = null;
-  private requestedPage = 1;
   private started = false;
 
   constructor() {
@@ -111,14 +80,23 @@ export class PhoneMainPageState extends DisposableBloc {
     this.onDispose(() => this.outerController.dispose());
     this.onDispose(() => this.listController.dispose());
     this.onDispose(() => this.disposePageStore());
-    const onListScroll = () => {
-      const c = this.listController;
-      if (c.maxScrollExtent > 0 && c.offset >= c.maxScrollExtent - 1) this.loadMore();
-    };
-    this.listController.addListener(onListScroll);
-    this.track(this.searchBloc.getPublishSubject().subscribe((result) => this.onStations(result)));
+    loadMoreAtListEnd(this.listController, this.searchBloc);
+    this.track(
+      this.searchBloc.getPublishSubject().subscribe((result) => {
+        if (result.ok && !this.recommendRequested) this.requestRecommendation();
+      }),
+    );
   }
 
+  /** The last page that arrived. */
+  get pageNum(): number {
+    return this.searchBloc.pageNum;
+  }
+
+  /** The stations gathered so far. */
+  get lastAnswer(): QueryGasInfoListResp | null {
+    return this.searchBloc.answer;
+  }
   /** The page filter store over the latest column list (made anew for each list). */
   filterStoreFor(columns: FilterBean[]): FilterStore {
     if (this.pageStore?.filterBeans !== columns) {
@@ -150,19 +128,12 @@ export class PhoneMainPageState extends DisposableBloc {
     this.conditionBloc.queryGasCondition();
   }
 
+  /** A first page of `query`, or the next page of the current search. */
   obtainStations(query: StationQuery, options: { loadMore?: boolean; onlyZUZ?: boolean } = {}): void {
     if (this.isDisposed) return;
-    const request = new QueryGasInfoListReq(query.gasType, query.distance, query.oilNo, query.orderBy);
-    request.flag = options.onlyZUZ ? FLAG_ONLY_ZUZ : FLAG_ALL_SOURCES;
-    if (options.loadMore) {
-      request.pageNum = this.pageNum + 1;
-    } else {
-      request.pageNum = 1;
-      this.pageNum = 1;
-      this.lastQuery = query;
-    }
-    this.requestedPage = request.pageNum;
-    this.searchBloc.queryGasStationInfo(request);
+    if (options.loadMore) this.searchBloc.loadMore();
+    else
+      this.searchBloc.refresh({ ...query, flag: options.onlyZUZ ? FLAG_AGGREGATOR_ONLY : FLAG_ALL_SOURCES });
   }
 
   /** The query of the page's columns, or the sale query. */
@@ -170,7 +141,7 @@ export class PhoneMainPageState extends DisposableBloc {
     const query = queryOfColumns(this.columns);
     if (options.isSale) {
       this.obtainStations(
-        { gasType: ALL_BRAND_CODES, distance: "50000", oilNo: query.oilNo, orderBy: "priceAsc" },
+        { gasType: ALL_BRAND_CODES, distance: SALE_DISTANCE, oilNo: query.oilNo, orderBy: ORDER_BY_PRICE },
         { onlyZUZ: true },
       );
     } else {
@@ -180,17 +151,12 @@ export class PhoneMainPageState extends DisposableBloc {
 
   /** The next page, when the last answer says more rows exist; one at a time. */
   loadMore(): void {
-    if (!hasMoreRows(this.lastAnswer) || this.searchBloc.loading) return;
-    this.obtainStations(this.lastQuery ?? queryOfColumns(this.columns), { loadMore: true });
+    this.searchBloc.loadMore();
   }
 
+  /** The list back at its top; the next search starts from page 1. */
   resetLoadMore(): void {
-    this.pageNum = 1;
-    try {
-      this.listController.jumpTo(0);
-    } catch {
-      // no list on screen: nothing to move
-    }
+    listToTop(this.listController);
   }
 
   /** Pull to refresh: the columns' query a second later; done once the query is handed over. */
@@ -215,13 +181,6 @@ export class PhoneMainPageState extends DisposableBloc {
     this.resetLoadMore();
     this.fetchStations({ isSale });
     store.saveFilterCache();
-    const query = queryOfColumns(columns);
-    FilterStore.instance.saveCondition(
-      columnValue(columns, OIL_COLUMN),
-      query.distance,
-      columns[SORT_COLUMN]?.selectedSubBean?.name ?? null,
-      query.gasType,
-    );
   }
 
   /** A tap on the sale item: the sale columns and the aggregator's stations within 50 km. */
@@ -233,8 +192,8 @@ export class PhoneMainPageState extends DisposableBloc {
     this.pageStore?.saveFilterCache({ isSale: true });
     FilterStore.instance.saveCondition(
       columnValue(columns, OIL_COLUMN),
-      "50000",
-      "优惠优先",
+      SALE_DISTANCE,
+      SORT_DISCOUNT,
       columnValue(columns, BRAND_COLUMN),
     );
     this.fetchStations({ isSale: true });
@@ -249,23 +208,12 @@ export class PhoneMainPageState extends DisposableBloc {
     this.recommendBloc.getPublishSubject().next(BlocResult.data(null));
   }
 
-  private onStations(result: BlocResult<QueryGasInfoListResp>): void {
-    if (!result.ok) {
-      // a failed later page keeps the list: its message goes to a toast
-      if (this.requestedPage > 1) BlocToast.showToast(actionErrorText(result.error) ?? "");
-      return;
-    }
-    this.pageNum = this.requestedPage;
-    if (!this.recommendRequested) this.requestRecommendation();
-    if ((result.data.list?.length ?? 0) > 0) this.lastAnswer = result.data;
-  }
-
   /** Once per page, for the columns' values (or the first query's while there are no columns). */
   private requestRecommendation(): void {
     this.recommendRequested = true;
-    const query = this.columns ? queryOfColumns(this.columns) : (this.lastQuery ?? DEFAULT_QUERY);
+    const query = this.columns ? queryOfColumns(this.columns) : (this.searchBloc.query ?? DEFAULT_QUERY);
     const request = new QueryGasInfoListReq(query.gasType, query.distance, query.oilNo, query.orderBy);
-    request.flag = FLAG_ONLY_ZUZ;
+    request.flag = FLAG_AGGREGATOR_ONLY;
     this.recommendBloc.queryGasInfo(request);
   }
 

@@ -5,7 +5,7 @@ import type { RecommendCardBloc } from "#/bundle_car_gas/bloc/recommend_card_blo
 import tuijian from "#/bundle_car_gas/images_phone/ic_tuijian.png";
 import closeIcon from "#/bundle_car_gas/images_phone/sc_icon_close.png";
 import type { GasStationInfo } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
-import { useNavigator } from "#/platform/navigator";
+import { type PageOpenGuard, useNavigator, usePageOpenGuard } from "#/platform/navigator";
 import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import { PriceRow, showDetailDialog, showStationNavigation } from "./refuel_station_list";
 import { brandNameOf, discountOf, showDistance, tapTarget } from "./station_rules";
@@ -23,6 +23,7 @@ export function tuiJianWidget(
   station: GasStationInfo | null,
   onClose: () => void,
   navigator: ReturnType<typeof useNavigator>,
+  opener: PageOpenGuard,
 ) {
   if (!station) return null;
   const discount = discountOf(station);
@@ -36,7 +37,7 @@ export function tuiJianWidget(
       className="kz-tuijian"
       data-testid="recommend-card"
       style={{ padding: `${DHelper.setHeight(22)}px ${DHelper.setWidth(14)}px ${DHelper.setHeight(10)}px` }}
-      {...tapTarget(() => showDetailDialog(navigator, station))}
+      {...tapTarget(() => opener.open(navigator, () => showDetailDialog(navigator, station)))}
     >
       <img className="kz-tuijian__badge" src={tuijian} alt="推荐" style={{ width: DHelper.setWidth(44) }} />
       <button
@@ -96,6 +97,7 @@ export function tuiJianWidget(
 /** The card's place in the header: shows the station of the latest recommendation event. */
 export function RecommendCard({ bloc, onClose }: { bloc: RecommendCardBloc; onClose: () => void }) {
   const navigator = useNavigator();
+  const opener = usePageOpenGuard();
   const [station, setStation] = useState<GasStationInfo | null>(null);
   useEffect(() => {
     const subscription = bloc
@@ -109,7 +111,7 @@ export function RecommendCard({ bloc, onClose }: { bloc: RecommendCardBloc; onCl
       className="kz-tuijian-panel"
       style={{ top: DHelper.setHeight(64), left: DHelper.setWidth(12), right: DHelper.setWidth(12) }}
     >
-      {tuiJianWidget(station, onClose, navigator)}
+      {tuiJianWidget(station, onClose, navigator, opener)}
     </div>
   );
 }

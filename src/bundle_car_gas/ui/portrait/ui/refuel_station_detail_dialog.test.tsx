@@ -121,6 +121,37 @@ describe("GasStationDetailDialog", () => {
     expect(screen.queryByTestId("far-station-question")).toBeNull();
   });
 
+  it.each([
+    ["a near station", 800],
+    ["a far station, through its question", 5000],
+  ])(
+    "five presses in one task open one confirmation for %s, and a press after it went opens one more",
+    async (_c, distance) => {
+      vi.spyOn(OilApi, "queryOilPrice").mockResolvedValue(prices([92, ["1"]]));
+      show(<GasStationDetailDialog gasStationInfo={station({ distance })} />);
+      const pressFive = (button: HTMLElement) => {
+        for (let i = 0; i < 5; i++) fireEvent.click(button);
+      };
+      const open = async () => {
+        pressFive(await screen.findByTestId("detail-refuel"));
+        if (distance > 1000) {
+          const questions = await screen.findAllByTestId("far-station-question");
+          expect(questions).toHaveLength(1);
+          pressFive(within(questions[0]).getByText("确认加油"));
+        }
+        await screen.findByTestId("page-OrderConfirmProvider");
+        expect(screen.getAllByTestId("page-OrderConfirmProvider")).toHaveLength(1);
+      };
+      await open();
+      const depth = navigator.routes.length;
+      navigator.pop();
+      if (distance > 1000) navigator.pop();
+      await vi.waitFor(() => expect(screen.queryByTestId("page-OrderConfirmProvider")).toBeNull());
+      await open();
+      expect(navigator.routes).toHaveLength(depth);
+    },
+  );
+
   it("asks first for a farther station; 重新选择 keeps the sheet, 确认加油 opens the confirmation", async () => {
     vi.spyOn(OilApi, "queryOilPrice").mockResolvedValue(prices([92, ["1"]]));
     show(<GasStationDetailDialog gasStationInfo={station({ distance: 1000.5 })} />);

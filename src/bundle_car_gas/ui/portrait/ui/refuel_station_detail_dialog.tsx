@@ -11,7 +11,13 @@ import daohang from "#/bundle_car_gas/images_phone/jiayou_icon_daohang3.png";
 import closeIcon from "#/bundle_car_gas/images_phone/sc_icon_close.png";
 import type { GasStationInfo, OilNoList } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
 import type { QueryOilPriceBean } from "#/korva_zunacloud_model/cp/oil/bean/query_oil_price_bean";
-import { type NavigatorState, pageRoute, showDialog, useNavigator } from "#/platform/navigator";
+import {
+  type NavigatorState,
+  pageRoute,
+  showDialog,
+  useNavigator,
+  usePageOpenGuard,
+} from "#/platform/navigator";
 import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import { ConfirmOrderBloc, simpleStationOf } from "../bloc/confirm_order_bloc";
 import { FilterStore } from "../bloc/filter_bloc";
@@ -36,11 +42,12 @@ const ConfirmOrderEntrance = lazyPage("ConfirmOrderEntrance", () =>
 );
 
 /** Opens the confirmation of the station over the current page, which stays beneath it. */
-function openConfirmation(navigator: NavigatorState, station: GasStationInfo): void {
-  void navigator.push(pageRoute(() => <OrderConfirmProvider gasStationInfo={station} />));
+function openConfirmation(navigator: NavigatorState, station: GasStationInfo): Promise<unknown> {
+  return navigator.push(pageRoute(() => <OrderConfirmProvider gasStationInfo={station} />));
 }
 
 function FarStationQuestion({ navigator, station }: { navigator: NavigatorState; station: GasStationInfo }) {
+  const opener = usePageOpenGuard();
   return (
     <div
       className="kz-alert"
@@ -58,7 +65,7 @@ function FarStationQuestion({ navigator, station }: { navigator: NavigatorState;
         <button
           type="button"
           className="kz-alert__default"
-          onClick={() => openConfirmation(navigator, station)}
+          onClick={() => opener.open(navigator, () => openConfirmation(navigator, station))}
           style={{ fontSize: DHelper.setSp(16) }}
         >
           确认加油
@@ -98,6 +105,7 @@ function GradeCard({ grade }: { grade: OilNoList }) {
 /** The sheet of one station, opened as a modal dialog; a tap outside it closes it. */
 export function GasStationDetailDialog({ gasStationInfo: station }: { gasStationInfo: GasStationInfo }) {
   const navigator = useNavigator();
+  const opener = usePageOpenGuard();
   const gradeBloc = useBloc(() => new ChooseButtonBloc());
   const aggregator = isAggregatorStation(station);
   const grades = aggregator ? (station.oilNoList ?? []).filter((g): g is OilNoList => g !== null) : [];
@@ -105,17 +113,17 @@ export function GasStationDetailDialog({ gasStationInfo: station }: { gasStation
   gradeBloc.setCurrentSelectBean(choices);
   const logo = safeImageUrl(station.gasLogoSmall);
 
-  const refuel = () => {
-    const distance = station.distance;
-    // a station of unknown distance is not said to be far
-    if (distance !== null && distance > FAR_STATION_METRES) {
-      void showDialog(navigator, () => <FarStationQuestion navigator={navigator} station={station} />, {
-        barrierDismissible: true,
-      });
-      return;
-    }
-    openConfirmation(navigator, station);
-  };
+  const refuel = () =>
+    opener.open(navigator, () => {
+      const distance = station.distance;
+      // a station of unknown distance is not said to be far
+      if (distance !== null && distance > FAR_STATION_METRES) {
+        return showDialog(navigator, () => <FarStationQuestion navigator={navigator} station={station} />, {
+          barrierDismissible: true,
+        });
+      }
+      return openConfirmation(navigator, station);
+    });
 
   return (
     <div className="kz-detail" data-testid="station-detail" style={{ height: DHelper.setHeight(431) }}>

@@ -8,7 +8,12 @@ import type {
   GasStationInfo,
   QueryGasInfoListResp,
 } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
-import { type NavigatorState, showModalBottomSheet, useNavigator } from "#/platform/navigator";
+import {
+  type NavigatorState,
+  showModalBottomSheet,
+  useNavigator,
+  usePageOpenGuard,
+} from "#/platform/navigator";
 import { WindowedList } from "#/zunav2_config/common_widget/windowed_list";
 import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import { GasStationDetailDialog } from "../phone_pages";
@@ -28,8 +33,8 @@ import {
 import "./refuel_station_list.css";
 
 /** Opens the station detail dialog, anchored to the bottom edge, over the page; a tap outside closes it. */
-export function showDetailDialog(navigator: NavigatorState, station: GasStationInfo): void {
-  void showModalBottomSheet(navigator, () => <GasStationDetailDialog gasStationInfo={station} />, {
+export function showDetailDialog(navigator: NavigatorState, station: GasStationInfo): Promise<unknown> {
+  return showModalBottomSheet(navigator, () => <GasStationDetailDialog gasStationInfo={station} />, {
     barrierDismissible: true,
   });
 }
@@ -69,6 +74,7 @@ export function PriceRow({ station, discount }: { station: GasStationInfo; disco
 
 export function RefuelStationListItem({ station }: { station: GasStationInfo }) {
   const navigator = useNavigator();
+  const opener = usePageOpenGuard();
   const discount = rowDiscount(station);
   const logo = safeImageUrl(station.gasLogoSmall);
   const logoSize = DHelper.setWidth(80);
@@ -78,7 +84,7 @@ export function RefuelStationListItem({ station }: { station: GasStationInfo }) 
       data-testid="station-row"
       data-gas-id={station.gasId ?? ""}
       style={{ height: DHelper.setHeight(90) }}
-      {...tapTarget(() => showDetailDialog(navigator, station))}
+      {...tapTarget(() => opener.open(navigator, () => showDetailDialog(navigator, station)))}
     >
       <div
         className="kz-station-row__logo-block"

@@ -1,10 +1,12 @@
 // What a phone station row and the recommendation card say about one station: its discount and the
 // distance text. Plain functions, so that the list, the card, the map page and the detail dialog agree.
 
+import { discountCents } from "#/bundle_car_gas/common/business_helper";
 import { STATION_DATA_SOURCE } from "#/bundle_car_gas/utils/business/refuel_model";
 import { parseDecimalNumber } from "#/korva_zunacloud_model/base/record_readers";
 import type { GasStationInfo } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
-import { roundHalfAwayFromZero } from "#/platform/number_text";
+
+export { brandNameOf } from "#/bundle_car_gas/common/code_tables";
 
 type Prices = Pick<GasStationInfo, "priceGun" | "priceYfq">;
 
@@ -19,11 +21,8 @@ export function hasPlatformPrice(station: Prices): boolean {
  * number or the station has no platform price, so that such a station never shows a discount.
  */
 export function discountOf(station: Prices): number | null {
-  const gun = parseDecimalNumber(station.priceGun ?? "");
-  const yfq = parseDecimalNumber(station.priceYfq ?? "");
-  if (gun === null || yfq === null || yfq <= 0) return null;
-  // the prices are decimal texts: the difference is taken back to decimal before rounding
-  return roundHalfAwayFromZero(Number((gun - yfq).toPrecision(12)), 2);
+  const cents = discountCents(station);
+  return cents === null ? null : cents / 100;
 }
 
 /** Only a discount above 0 counts as one. */
@@ -59,22 +58,6 @@ export function showDistance(station: Pick<GasStationInfo, "distance"> | null | 
   if (distance < 100) return "<100m";
   if (distance < 1000) return `${Math.trunc(distance)}m`;
   return `${(distance / 1000).toFixed(1)}km`;
-}
-
-/** Brand name of a station's `gasType` code; "" for any other code. */
-export function brandNameOf(code: string | null | undefined): string {
-  switch (code) {
-    case "1":
-      return "中国石油";
-    case "2":
-      return "中国石化";
-    case "3":
-      return "壳牌";
-    case "4":
-      return "其他";
-    default:
-      return "";
-  }
 }
 
 /** An image address the page may load (http or https); anything else shows the built-in picture. */

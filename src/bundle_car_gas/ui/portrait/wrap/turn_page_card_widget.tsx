@@ -9,7 +9,7 @@ import youhuiLabel from "#/bundle_car_gas/images_phone/jiayou_label_youhui.png";
 import { OIL_COLUMN } from "#/bundle_car_gas/utils/business/refuel_model";
 import { parseDecimalInt } from "#/korva_zunacloud_model/base/record_readers";
 import type { GasStationInfo, OilNoList } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
-import { useNavigator } from "#/platform/navigator";
+import { useNavigator, usePageOpenGuard } from "#/platform/navigator";
 import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import { FilterStore } from "../bloc/filter_bloc";
 import { showDetailDialog } from "../ui/refuel_station_list";
@@ -106,6 +106,7 @@ export function CardStackWidget({
   offset,
 }: CardStackWidgetProps) {
   const navigator = useNavigator();
+  const opener = usePageOpenGuard();
   const boxRef = useRef<HTMLDivElement>(null);
   const [pile, setPile] = useState<Pile>({ d: 0, progress: 0 });
   const props = useRef({ stations, onCardChanged });
@@ -183,7 +184,9 @@ export function CardStackWidget({
         top={shift + offset * i}
         depth={i}
         // one tap opens the station's detail dialog once: the owner's callback, or the dialog itself
-        onTap={() => (onTap ? onTap(station) : showDetailDialog(navigator, station))}
+        onTap={() =>
+          onTap ? onTap(station) : opener.open(navigator, () => showDetailDialog(navigator, station))
+        }
       />
     );
     cards.push(
