@@ -1,6 +1,6 @@
 // The phone station list: one 90 high row per station of an answer, the row itself, and the opening of
 // the station detail dialog that a row, the recommendation card and the map page share.
-import { useLayoutEffect, useRef } from "react";
+import { memo, useLayoutEffect, useRef } from "react";
 import bitOil from "#/bundle_car_gas/images_phone/bit_oil.png";
 import daohang from "#/bundle_car_gas/images_phone/jiayou_icon_daohang3.png";
 import youhuiLabel from "#/bundle_car_gas/images_phone/jiayou_label_youhui.png";
@@ -72,7 +72,7 @@ export function PriceRow({ station, discount }: { station: GasStationInfo; disco
   );
 }
 
-export function RefuelStationListItem({ station }: { station: GasStationInfo }) {
+function StationListItem({ station }: { station: GasStationInfo }) {
   const navigator = useNavigator();
   const opener = usePageOpenGuard();
   const discount = rowDiscount(station);
@@ -141,6 +141,9 @@ export function RefuelStationListItem({ station }: { station: GasStationInfo }) 
     </div>
   );
 }
+
+/** A row renders again only for another station: scrolling moves rows, it does not rebuild them. */
+export const RefuelStationListItem = memo(StationListItem);
 
 /** The answer's stations under the list controller; only the rows in view are built. */
 export function RefuelStationList({
