@@ -99,8 +99,11 @@ function pageScript(layout: Layout): string {
       }
     }).observe({ type: "largest-contentful-paint", buffered: true });
     const probe = () => {
-      if (document.querySelector(${JSON.stringify(START_PAGE_CONTENT)})) window.__kzStartPainted = performance.now();
-      else requestAnimationFrame(probe);
+      if (document.querySelector(${JSON.stringify(START_PAGE_CONTENT)})) {
+        window.__kzStartPainted = performance.now();
+        // the scripts loaded by then: the start page's JS
+        window.__kzStartScripts = performance.getEntriesByType("resource").map((e) => new URL(e.name).pathname).filter((p) => p.endsWith(".js"));
+      } else requestAnimationFrame(probe);
     };
     requestAnimationFrame(probe);
   })();`;
@@ -127,6 +130,11 @@ async function loadMs(context: BrowserContext, url: string, layout: Layout): Pro
   } finally {
     await page.close();
   }
+}
+
+/** A chunk's name without its folder and content hash. */
+function chunkName(file: string): string {
+  return file.replace(/^.*\//, "").replace(/-[\w-]{8}\.js$/, "");
 }
 
 function mostCommon(names: readonly string[]): string {
@@ -171,11 +179,8 @@ async function writeFloorPage(
     await page.waitForFunction(() => (window as { __kzStartPainted?: number }).__kzStartPainted, null, {
       timeout: 60_000,
     });
-    const scripts = await page.evaluate(() =>
-      performance
-        .getEntriesByType("resource")
-        .map((entry) => new URL(entry.name).pathname)
-        .filter((path) => path.endsWith(".js")),
+    const scripts = await page.evaluate(
+      () => (window as { __kzStartScripts?: string[] }).__kzStartScripts ?? [],
     );
     await writeFile(file, await staticCopy(page));
     return scripts.map((path) => path.slice(1));
@@ -204,7 +209,7 @@ export async function startupBench(outDir: string): Promise<void> {
           if (floorContext !== kept) await floorContext.close();
           const gzip = await gzipSizeOf(outDir, scripts);
           console.log(
-            `${layout.name}, ${start}: start page JS (${scripts.length} files): gzip ${gzip} B = ${kib(gzip)}; ` +
+            `${layout.name}, ${start}: start page JS (${scripts.map(chunkName).join(", ")}): gzip ${gzip} B = ${kib(gzip)}; ` +
               `target <= ${kib(FIRST_PAGE_JS_TARGET_BYTES)}: ${verdict(gzip <= FIRST_PAGE_JS_TARGET_BYTES)}`,
           );
           await startupMs(browser, kept, start, floorUrl, layout);

@@ -66,7 +66,8 @@ export function ErrorNotice({
 export function LoadingNotice({ testid = "result-loading" }: { testid?: string }): ReactNode {
   return (
     <div className="kz-station-notice" data-testid={testid}>
-      <span className="kz-station-spinner" aria-hidden="true" />
+      {/* the start shell's spinner: the module page styles it */}
+      <span className="kz-shell__spinner" aria-hidden="true" />
       <p style={{ fontSize: DHelper.setSp(13) }}>{LOADING_TEXT}</p>
     </div>
   );
