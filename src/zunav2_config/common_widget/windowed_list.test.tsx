@@ -39,3 +39,19 @@ describe("WindowedList", () => {
     expect(shown()).not.toContain("站点0");
   });
 });
+
+describe("WindowedList of rows of one height", () => {
+  it("places each row at its index times the height, without measuring it", () => {
+    render(
+      <WindowedList
+        items={items}
+        estimateSize={ROW}
+        fixedSize
+        renderItem={(item) => <div data-testid="row">{item}</div>}
+        testid="list"
+      />,
+    );
+    const third = screen.getAllByTestId("row")[2].parentElement as HTMLElement;
+    expect(third.style.transform).toBe(`translateY(${2 * ROW}px)`);
+  });
+});

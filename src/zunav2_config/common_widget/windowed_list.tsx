@@ -27,6 +27,8 @@ export interface WindowedListProps<T> {
   items: readonly T[];
   /** A row's height before it is measured, in pixels. */
   estimateSize: number;
+  /** Every row is `estimateSize` high: rows are not measured (no layout read as a row comes into view). */
+  fixedSize?: boolean;
   renderItem: (item: T, index: number) => ReactNode;
   /** A row's identity; its position by default. */
   itemKey?: (item: T, index: number) => Key;
@@ -75,6 +77,7 @@ function useVirtualizer(
 export function WindowedList<T>({
   items,
   estimateSize,
+  fixedSize = false,
   renderItem,
   itemKey,
   scrollRef,
@@ -100,7 +103,7 @@ export function WindowedList<T>({
           <div
             key={row.key}
             data-index={row.index}
-            ref={virtualizer.measureElement}
+            ref={fixedSize ? undefined : virtualizer.measureElement}
             style={{
               position: "absolute",
               top: 0,

@@ -165,7 +165,9 @@ export function RefuelStationList({
   return (
     <WindowedList
       items={stations}
-      estimateSize={DHelper.setHeight(90) + 1}
+      // a row is 90 high, its border within
+      estimateSize={DHelper.setHeight(90)}
+      fixedSize
       renderItem={(station) => <RefuelStationListItem station={station} />}
       scrollRef={listRef}
       className="kz-station-list"
