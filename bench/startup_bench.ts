@@ -46,7 +46,7 @@ const LAYOUTS: readonly Layout[] = [
 export const START_PAGE_CONTENT = [
   '[data-testid="kz-home"] [data-testid="preference-page"]',
   '[data-testid="kz-home"] [data-testid="main-header"]',
-  '[data-testid="kz-home"] [data-testid="car-tabs"]',
+  '[data-testid="kz-home"] [data-testid="car-tab-0"]',
 ].join(", ");
 
 /** Start-up phases of the module, from the first bridge call and its start-up log lines. */

@@ -62,7 +62,7 @@ describe("route tables", () => {
     BaseConfig().isHorizontal = horizontal;
     show(table["/Gas/HomePage"]({} as RouteContext));
     expect(await screen.findByTestId(testId)).toBeTruthy();
-    expect(screen.queryByTestId("car-home-from")).toBeNull();
+    if (horizontal) expect(screen.getByTestId(testId).dataset.from).toBe("");
   });
 
   it.each([
@@ -73,7 +73,7 @@ describe("route tables", () => {
   ])("the native /Gas/HomePage opens the in-car page on a phone too, from %s", async (_case, data, from) => {
     expect(routeFromValue(request("/Gas/HomePage", data))).toBe(from);
     show(bundleCarGasNativeRoutesRegister()["/Gas/HomePage"](null, request("/Gas/HomePage", data)));
-    expect((await screen.findByTestId("car-home-from")).textContent).toBe(from);
+    expect((await screen.findByTestId("page-CarHomePage")).dataset.from).toBe(from);
   });
 
   it.each([

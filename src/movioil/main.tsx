@@ -12,9 +12,11 @@ import { KzThemeProvider } from "#/bloc/providers/kz_theme_provider";
 import { KzTokenProvider } from "#/bloc/providers/kz_token_provider";
 import { type LazyPage, lazyPage } from "#/bloc/route_pages";
 import { KZMaterialApp } from "#/bloc/widgets/kz_material_app";
-import { PhoneHomePage, TabMainWidget } from "#/bundle_car_gas/car_gas_pages";
 import { bundleCarGasNativeRoutesRegister } from "#/bundle_car_gas/car_gas_route_register";
+import { TabMainWidget } from "#/bundle_car_gas/car_pages";
+import { refuelPhoneTheme } from "#/bundle_car_gas/common/refuel_theme";
 import { InitWidget } from "#/bundle_car_gas/init/init_home";
+import { PhoneHomePage } from "#/bundle_car_gas/ui/portrait/phone_pages";
 import { LoginData } from "#/korva_zunacloud_model/auth/bean/login_bean";
 import { MemoryCache } from "#/memory_cache/memory_cache";
 import { decodeJsonMap, isJsonMap } from "#/platform/json_reader";
@@ -69,7 +71,7 @@ export function rootProviders(): ReactElement[] {
       key="theme"
       type={KzThemeProvider}
       lazy={false}
-      create={() => new KzThemeProvider()}
+      create={() => new KzThemeProvider({ vThemeData: refuelPhoneTheme() })}
     />,
     <ChangeNotifierProvider
       key="token"
