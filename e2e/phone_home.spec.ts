@@ -121,6 +121,20 @@ test("the phone road from the daily preference to the station list", async ({ pa
   expect(errors).toEqual([]);
 });
 
+test("on a presentation screen the back icons of the preference page and the main page close the module's view", async ({
+  page,
+}) => {
+  const module = await openModule(page);
+  await page.getByTestId("route-display-type").selectOption("PRESENTATION");
+  await page.getByTestId("route-apply").click();
+  await module.getByTestId("preference-back").click();
+  await expect(page.getByTestId("module-closed")).toBeVisible();
+  await page.getByTestId("reload-module").click();
+  await expect(module.getByTestId("phone-main-page")).toBeVisible();
+  await module.getByTestId("main-back").click();
+  await expect(page.getByTestId("module-closed")).toBeVisible();
+});
+
 test("the sale item lists the aggregator's discount stations within 50 km; 跳过 stores no choice", async ({
   page,
 }) => {

@@ -118,6 +118,85 @@ test("from a station row through 加油信息 to the H5 payment page and back to
   expect(errors).toEqual([]);
 });
 
+/** From the station sheet through 加油信息 to the stand-in's H5 payment page; the sheet's name. */
+async function openPayPage(module: FrameLocator): Promise<void> {
+  const sheet = module.getByTestId("station-detail");
+  await sheet.getByTestId("detail-refuel").click();
+  const question = module.getByTestId("far-station-question");
+  await expect(question.or(module.getByTestId("page-OrderConfirmProvider"))).toBeVisible({ timeout: 15_000 });
+  if (await question.isVisible()) await question.getByText("确认加油").click();
+  await choicesShown(module);
+  const web = module.getByTestId("kz-web-page");
+  const submit = module.getByTestId("confirm-submit");
+  // pressed again only when a gateway fault of another suite failed the address request
+  await expect(async () => {
+    if ((await web.count()) === 0) await submit.click();
+    await expect(web).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: 20_000 });
+  await expect(module.frameLocator('iframe[title="web page"]').getByTestId("h5-pay")).toBeVisible();
+}
+
+test("paying and cancelling on the H5 page: back goes back one web page, then closes the payment page and 加油信息", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  const module = await openModule(page);
+  await module.getByTestId("preference-skip").click();
+  const row = module
+    .getByTestId("station-row")
+    .filter({ has: module.getByTestId("price-row") })
+    .first();
+  await row.getByTestId("station-name").click();
+  const sheet = module.getByTestId("station-detail");
+  await expect(sheet).toBeVisible();
+  const web = module.getByTestId("kz-web-page");
+  const bar = module.getByTestId("kz-web-page-bar");
+  const payPage = module.frameLocator('iframe[title="web page"]');
+  const confirm = module.getByTestId("confirm-order-page");
+  const question = module.getByTestId("far-station-question");
+  const backToSheet = async () => {
+    await expect(web).toHaveCount(0);
+    await expect(confirm).toHaveCount(0);
+    if (await question.isVisible()) await question.getByText("重新选择").click();
+    await expect(sheet).toBeVisible();
+  };
+
+  // 支付: the result page is one more web page; the close icon shows while there is one to go back to
+  await openPayPage(module);
+  await expect(bar.getByLabel("关闭")).toHaveCount(0);
+  await payPage.getByTestId("h5-pay").press("Enter");
+  await expect(payPage.getByTestId("h5-result")).toHaveAttribute("data-state", "paid");
+  await expect(bar.getByLabel("关闭")).toBeVisible();
+  await shot(page, "order-h5-paid-close");
+  // the device's back key goes back one web page: the cashier's address, which now tells the result
+  await page.getByTestId("send-system-back").click();
+  await expect(bar.getByLabel("关闭")).toHaveCount(0);
+  await expect(web).toBeVisible();
+  await expect(payPage.getByTestId("h5-result")).toHaveAttribute("data-state", "paid");
+  // with no page left to go back to, back closes the payment page and 加油信息 with it
+  await page.getByTestId("send-system-back").click();
+  await backToSheet();
+
+  // 取消: the title bar's back goes back one web page too; then the close icon is gone and back leaves
+  await openPayPage(module);
+  await payPage.getByTestId("h5-cancel").press("Enter");
+  await expect(payPage.getByTestId("h5-result")).toHaveAttribute("data-state", "cancelled");
+  await expect(bar.getByLabel("关闭")).toBeVisible();
+  await bar.getByLabel("返回").click();
+  await expect(bar.getByLabel("关闭")).toHaveCount(0);
+  await expect(payPage.getByTestId("h5-result")).toHaveAttribute("data-state", "cancelled");
+  await bar.getByLabel("返回").click();
+  await backToSheet();
+
+  // and the close icon itself closes the payment page and 加油信息 from a later web page
+  await openPayPage(module);
+  await payPage.getByTestId("h5-cancel").press("Enter");
+  await bar.getByLabel("关闭").click();
+  await backToSheet();
+  expect(errors).toEqual([]);
+});
+
 test("the native route opens 加油信息 for its station, and a broken station is told", async ({ page }) => {
   const module = await openModule(page);
   await page.getByTestId("route-name").selectOption("/gas/gas_choose_page");

@@ -1,6 +1,8 @@
 // Every value a person can change in the simulator's panel, kept in the simulator's own localStorage.
+
 // Tokens are never persisted: after a reload they are the stand-in gateway's seeded development login.
 import { DEV_LOGIN } from "../gateway/dev_login";
+import type { PaymentSdkState } from "./channels/payment_sdk";
 
 export type Layout = "phone" | "car-1920x720" | "car-752x768";
 
@@ -106,6 +108,8 @@ export interface HostState {
   login: LoginState;
   device: DeviceState;
   location: LocationState;
+  /** What the WeChat Pay and Alipay stand-ins answer. */
+  payment: PaymentSdkState;
 }
 
 export function defaultHostState(): HostState {
@@ -168,6 +172,7 @@ export function defaultHostState(): HostState {
       autoReply: "position",
       repeat: false,
     },
+    payment: { wechat: "success", alipay: "success" },
   };
 }
 
@@ -227,6 +232,7 @@ export class HostStateStore {
           info: { ...defaults.device.info, ...saved.device?.info },
         },
         location: { ...defaults.location, ...saved.location },
+        payment: { ...defaults.payment, ...saved.payment },
       };
       // Tokens always start from the seeded login: they are not kept at rest.
       merged.login.accessToken = defaults.login.accessToken;

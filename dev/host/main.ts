@@ -5,6 +5,7 @@ import { registerAdapterChannel } from "./channels/adapter";
 import { registerDeviceChannel } from "./channels/device";
 import type { HostContext } from "./channels/host_context";
 import { LocationHost } from "./channels/location";
+import { registerPaymentSdkChannels } from "./channels/payment_sdk";
 import { registerPlatformChannel } from "./channels/platform";
 import { PlatformViews } from "./channels/platform_views";
 import { registerPresentationChannel } from "./channels/presentation";
@@ -35,6 +36,7 @@ registerAdapterChannel(ctx);
 registerPresentationChannel(ctx);
 registerDeviceChannel(ctx);
 registerPlatformChannel(ctx);
+registerPaymentSdkChannels(ctx, () => store.get().payment);
 const location = new LocationHost(ctx);
 const views = new PlatformViews(
   ctx,

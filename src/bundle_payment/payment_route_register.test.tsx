@@ -12,8 +12,8 @@ import { Navigator } from "#/platform/navigator";
 import { PLATFORM_CHANNEL } from "#/platform/platform_channel";
 import { serviceLocator } from "#/platform/service_locator";
 import { FakeHostBridge } from "#/platform/testing/fake_host_bridge";
-import { PayResultProvider } from "./pay_result_provider";
 import { bundlePaymentNativeRoutesRegister, bundlePaymentRoutesRegister } from "./payment_route_register";
+import { PayResultProvider } from "./provider/pay_result_provider";
 
 let host: FakeHostBridge;
 let provider: KzNavigatorProvider;

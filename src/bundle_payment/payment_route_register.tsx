@@ -1,5 +1,6 @@
 // The payment feature's two route tables: "/pay" pushed inside the module (the order is the route's
-// argument) and "/pay" opened by the host (the order is the request's data).
+// argument) and "/pay" opened by the host (the order is the request's data). The in-app table also opens
+// the wallet pages the cashier pushes.
 import type { NativeRouteTable } from "#/bloc/providers/kz_navigator_provider";
 import { RouteNames } from "#/bloc/route_names";
 import { byLayout, lazyPage } from "#/bloc/route_pages";
@@ -8,7 +9,7 @@ import { Logger } from "#/platform/logger";
 import type { RouteTable } from "#/platform/navigator";
 import { ChangeNotifierProvider } from "#/platform/provider";
 import { safeErrorText } from "#/platform/secret_mask";
-import { PayResultProvider } from "./pay_result_provider";
+import { PayResultProvider } from "./provider/pay_result_provider";
 
 const log = new Logger("bundlePayment");
 
@@ -19,6 +20,17 @@ const VerticalPaymentHomePage = lazyPage("VerticalPaymentHomePage", () =>
 const HorizontalPaymentHomePage = lazyPage("HorizontalPaymentHomePage", () =>
   pages().then((m) => m.HorizontalPaymentHomePage),
 );
+
+// the wallet module lives outside this module; its pages are stand-ins until a host supplies them
+const WalletStandInPage = lazyPage("WalletStandInPage", () =>
+  import("./wallet_stand_in_page").then((m) => m.WalletStandInPage),
+);
+const WALLET_ROUTES = [
+  RouteNames.addBankCard,
+  RouteNames.setPayPsw,
+  RouteNames.fastPayment,
+  RouteNames.forgetPwd,
+];
 
 const cashierPage = byLayout({
   phone: (payRequest: PayRequestFromOrder | null) => <VerticalPaymentHomePage payRequest={payRequest} />,
@@ -32,6 +44,7 @@ export function bundlePaymentRoutesRegister(): RouteTable {
         {cashierPage(null)}
       </ChangeNotifierProvider>
     ),
+    ...Object.fromEntries(WALLET_ROUTES.map((name) => [name, () => <WalletStandInPage />])),
   };
 }
 

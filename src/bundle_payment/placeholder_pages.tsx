@@ -9,7 +9,7 @@ import { useRouteArguments } from "#/platform/navigator";
 import { useMaybeProvider } from "#/platform/provider";
 import { safeErrorText } from "#/platform/secret_mask";
 import { PlaceholderPage } from "#/zunav2_config/common_widget/placeholder_page";
-import { PayResultProvider } from "./pay_result_provider";
+import { PayResultProvider } from "./provider/pay_result_provider";
 
 export const PAY_FAILED_TEXT = "支付失败";
 

@@ -3,12 +3,16 @@ import { bundleCarGasNativeRoutesRegister } from "#/bundle_car_gas/car_gas_route
 import { bundleMainNativeRoute, bundleMainRoute } from "./main_route";
 
 describe("the joined route tables", () => {
-  it("hold the refuelling routes, then the payment route", () => {
+  it("hold the refuelling routes, then the payment route and the wallet pages it pushes", () => {
     expect(Object.keys(bundleMainRoute())).toEqual([
       "/Gas/HomePage",
       "/gas/search_result_list",
       "/gas/station_map",
       "/pay",
+      "/add_bank_card",
+      "/set_pay_psw",
+      "/fast_payment",
+      "/forgetPwd",
     ]);
     expect(Object.keys(bundleMainNativeRoute())).toEqual(["/Gas/HomePage", "/gas/gas_choose_page", "/pay"]);
   });

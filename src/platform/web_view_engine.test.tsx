@@ -93,6 +93,46 @@ describe("frame engine", () => {
     expect(frame.getAttribute("src")).toBe("https://a.example/1");
   });
 
+  it("counts the page's own loads as history and goes back through them one page at a time", async () => {
+    const { options } = spies();
+    const { engine, frame, finishLoad } = mountFrame(options);
+    const back = vi.spyOn(window.history, "back").mockImplementation(() => {});
+    try {
+      await engine.load("https://pay.example.com/h5");
+      finishLoad();
+      expect(await engine.canGoBack()).toBe(false);
+      // the page goes on by itself twice ("取消", then "支付")
+      finishLoad();
+      finishLoad();
+      expect(await engine.canGoBack()).toBe(true);
+      expect(options.onPageFinished).toHaveBeenLastCalledWith("https://pay.example.com/h5");
+      await engine.goBack();
+      expect(back).toHaveBeenCalledTimes(1);
+      // the load that going back brings is not one more page
+      finishLoad();
+      expect(await engine.canGoBack()).toBe(true);
+      await engine.goBack();
+      finishLoad();
+      expect(back).toHaveBeenCalledTimes(2);
+      expect(await engine.canGoBack()).toBe(false);
+      expect(frame.getAttribute("src")).toBe("https://pay.example.com/h5");
+      // an address the module opened after a page's own load goes back to that page through the history
+      finishLoad();
+      await engine.load("https://pay.example.com/done");
+      finishLoad();
+      await engine.goBack();
+      expect(back).toHaveBeenCalledTimes(3);
+      finishLoad();
+      await engine.goBack();
+      expect(back).toHaveBeenCalledTimes(4);
+      finishLoad();
+      expect(await engine.canGoBack()).toBe(false);
+      expect(await engine.currentUrl()).toBe("https://pay.example.com/h5");
+    } finally {
+      back.mockRestore();
+    }
+  });
+
   it("waits with a load until the frame is on the page", async () => {
     const engine = new FrameWebViewEngine();
     const loading = engine.load("https://a.example/late");

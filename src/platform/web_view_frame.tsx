@@ -1,6 +1,7 @@
-// The web view engine inside the module's own page: an iframe. It cannot send request headers nor see
-// navigations inside the frame; channel messages come over postMessage as {channel, message} and are
-// taken only from the loaded frame, from the origin the module loaded.
+// The web view engine inside the module's own page: an iframe. It cannot send request headers nor read
+// where a page of another origin navigates inside the frame, but it counts those loads as history;
+// channel messages come over postMessage as {channel, message} and are taken only from the loaded frame,
+// from the origin the module loaded.
 import { type ReactElement, useCallback } from "react";
 import {
   isWebAddress,
@@ -29,8 +30,13 @@ export class FrameWebViewEngine implements WebViewEngine {
   private frame: HTMLIFrameElement | null = null;
   private frameReady!: Promise<HTMLIFrameElement>;
   private resolveFrame!: (frame: HTMLIFrameElement) => void;
-  /** Addresses of the session history that the module knows of, the current one last. */
-  private entries: string[] = [];
+  /**
+   * The frame's session history, the current page last: the addresses the module opened, and null for a
+   * page that the page before it navigated to by itself (its address cannot be read).
+   */
+  private entries: (string | null)[] = [];
+  /** The module set an address and its load has not come yet: that load is not one of the page's own. */
+  private awaitingLoad = false;
   private expectedOrigin: string | null = null;
   private headersLogged = false;
   private readonly channels = new Map<string, JavaScriptChannel>();
@@ -60,7 +66,9 @@ export class FrameWebViewEngine implements WebViewEngine {
       return;
     }
     frame.addEventListener("load", this.onFrameLoad);
-    const current = this.entries.at(-1);
+    // a new frame starts a new history, on the last address the module knows
+    const current = this.knownUrl();
+    this.entries = current ? [current] : [];
     if (current) this.open(frame, current);
     this.resolveFrame(frame);
   }
@@ -80,7 +88,7 @@ export class FrameWebViewEngine implements WebViewEngine {
   }
 
   async reload(): Promise<void> {
-    const current = this.entries.at(-1);
+    const current = this.knownUrl();
     if (current) this.open(await this.frameReady, current);
   }
 
@@ -90,12 +98,34 @@ export class FrameWebViewEngine implements WebViewEngine {
 
   async goBack(): Promise<void> {
     if (this.entries.length < 2) return;
-    this.entries.pop();
-    this.open(await this.frameReady, this.entries.at(-1)!);
+    const frame = await this.frameReady;
+    const left = this.entries.pop();
+    if (left === null) {
+      // the page went there by itself: only the window's history knows where it came from, and its
+      // latest entry is that navigation of the frame
+      this.awaitingLoad = true;
+      window.history.back();
+      return;
+    }
+    const previous = this.entries.at(-1);
+    if (previous) this.open(frame, previous);
+    else {
+      this.awaitingLoad = true;
+      window.history.back();
+    }
   }
 
   async currentUrl(): Promise<string | null> {
-    return this.entries.at(-1) ?? null;
+    return this.knownUrl();
+  }
+
+  /** The last address of the history that the module knows. */
+  private knownUrl(): string | null {
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      const url = this.entries[i];
+      if (url) return url;
+    }
+    return null;
   }
 
   dispose(): void {
@@ -110,6 +140,7 @@ export class FrameWebViewEngine implements WebViewEngine {
     this.expectedOrigin = sandbox === FRAME_SANDBOX ? new URL(url).origin : null;
     // the flags apply from the next navigation on, so they are set before the address
     frame.setAttribute("sandbox", sandbox);
+    this.awaitingLoad = true;
     frame.src = url;
     this.options.onPageStarted?.(url);
   }
@@ -117,6 +148,8 @@ export class FrameWebViewEngine implements WebViewEngine {
   private onFrameLoad = (): void => {
     const frame = this.frame;
     if (!frame || this.entries.length === 0) return;
+    const own = !this.awaitingLoad;
+    this.awaitingLoad = false;
     const seen = readableUrl(frame);
     if (seen) {
       // Only a page of the module's origin with same-origin rights is readable, and only a page of
@@ -126,8 +159,10 @@ export class FrameWebViewEngine implements WebViewEngine {
       this.open(frame, seen);
       return;
     }
+    // a page that navigated by itself (a link, a form, a script): one more page to go back from
+    if (own) this.entries.push(null);
     this.options.onProgress?.(100);
-    this.options.onPageFinished?.(this.entries.at(-1)!);
+    this.options.onPageFinished?.(this.knownUrl()!);
   };
 
   private onMessage = (event: MessageEvent): void => {

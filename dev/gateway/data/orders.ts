@@ -37,6 +37,8 @@ export interface PendingTrade {
   createdAt: number;
   /** The pay string the prepay answered (WeChat prepay id, Alipay order string, H5 address, QR content). */
   payString: string | null;
+  /** Pay-state queries that asked about this trade. */
+  polls: number;
 }
 
 export interface StandInOrder {
@@ -76,6 +78,10 @@ interface OrderStore {
   expiresInSec: number;
   /** Pending WeChat/Alipay/H5/QR trades count as paid this long after the prepay (null: only /__pay). */
   autoPayDelayMs: number | null;
+  /** Pending trades count as paid at this pay-state query (null: off). */
+  paidAfterPolls: number | null;
+  /** The next pay-state queries that fail with a gateway error. */
+  failPayStateQueries: number;
 }
 
 export function orderStore(state: GatewayState): OrderStore {
@@ -83,6 +89,8 @@ export function orderStore(state: GatewayState): OrderStore {
     orders: new Map(),
     expiresInSec: DEFAULT_EXPIRES_IN_SEC,
     autoPayDelayMs: null,
+    paidAfterPolls: null,
+    failPayStateQueries: 0,
   }));
 }
 

@@ -9,7 +9,7 @@ import {
   type StandInOrder,
   settleOrder,
 } from "../data/orders";
-import { isBizType, methodByType, methodsFor, type PayMethod } from "../data/pay_methods";
+import { isBizType, methodsFor, type PayMethod } from "../data/pay_methods";
 import {
   nextTradeId,
   prepayAnswer,
@@ -59,6 +59,7 @@ function searchTradeTypeList(req: GatewayRequest): Promise<HandlerResult> {
 
 interface PrepayRequest extends SignedPrepay {
   tradeType: number;
+  channel: string | null;
   /** The wallet password, read only for a balance payment. */
   password: () => string | null;
 }
@@ -85,6 +86,7 @@ function prepayRequestOf(req: GatewayRequest): PrepayRequest {
     synctime,
     sign,
     tradeType,
+    channel: optionalText(body, "orderChannel"),
     password: () => optionalText(body, "password"),
   };
 }
@@ -103,8 +105,8 @@ function payableOrder(
   const price = prepay.tradePrice.trim();
   if (!/^\d+(\.\d+)?$/.test(price) || Math.abs(Number(prepay.tradePrice) - order.payableAmount) >= 0.005)
     return fail(CASHIER_ERROR.amountMismatch);
-  const method = methodByType(prepay.tradeType);
-  if (!method || !methodsFor(order).includes(method)) return fail(CASHIER_ERROR.methodUnknown);
+  const method = methodsFor(order, prepay.channel).find((m) => m.tradeType === prepay.tradeType);
+  if (!method) return fail(CASHIER_ERROR.methodUnknown);
   return { order, method };
 }
 
@@ -127,7 +129,15 @@ function payFromBalance(req: GatewayRequest, trade: Trade, prepay: PrepayRequest
   if (verdict) return gatewayError(CASHIER_ERROR.wrongPassword[0], wrongPasswordText(verdict.left));
   if (wallet.balance < order.payableAmount) return fail(CASHIER_ERROR.noBalance);
   debit(wallet, order.payableAmount);
-  order.trade = { tradeId, tradeType: method.tradeType, createdAt: now, payString: null };
+  order.trade = { tradeId, tradeType: method.tradeType, createdAt: now, payString: null, polls: 0 };
+  settleOrder(req.state, order, "paid", now);
+  return ok({ ...prepayAnswer(order, method, tradeId, now), respMsg: "支付成功" });
+}
+
+/** Pays the order at once from the card bound to the car. */
+function payFromBoundCard(req: GatewayRequest, trade: Trade): HandlerResult {
+  const { order, method, tradeId, now } = trade;
+  order.trade = { tradeId, tradeType: method.tradeType, createdAt: now, payString: null, polls: 0 };
   settleOrder(req.state, order, "paid", now);
   return ok({ ...prepayAnswer(order, method, tradeId, now), respMsg: "支付成功" });
 }
@@ -137,7 +147,7 @@ function openTrade(trade: Trade): HandlerResult {
   const { order, method, tradeId, now } = trade;
   if (order.status === ORDER_STATUS.failed) order.status = ORDER_STATUS.unpaid;
   const answer = thirdPartyAnswer(prepayAnswer(order, method, tradeId, now), method, order);
-  order.trade = { tradeId, tradeType: method.tradeType, createdAt: now, payString: answer.qrCode };
+  order.trade = { tradeId, tradeType: method.tradeType, createdAt: now, payString: answer.qrCode, polls: 0 };
   return ok(answer);
 }
 
@@ -150,7 +160,9 @@ function prePay(req: GatewayRequest): Promise<HandlerResult> {
     if ("kind" in payable) return payable;
     const now = Date.now();
     const trade = { ...payable, tradeId: nextTradeId(req.state, now), now };
-    return trade.method.key === "balance" ? payFromBalance(req, trade, prepay) : openTrade(trade);
+    if (trade.method.key === "balance") return payFromBalance(req, trade, prepay);
+    if (trade.method.key === "unionCard") return payFromBoundCard(req, trade);
+    return openTrade(trade);
   });
 }
 

@@ -18,6 +18,11 @@ export function orderFromQuery(req: GatewayRequest): StandInOrder | HandlerResul
   return order;
 }
 
+/** The channel that asks: the query's "orderChannel" (the method query), else the order's own. */
+function channelOf(req: GatewayRequest): string | null {
+  return req.query.get("orderChannel");
+}
+
 export const isResult = (value: StandInOrder | HandlerResult): value is HandlerResult =>
   "kind" in value && typeof (value as { kind: unknown }).kind === "string";
 
@@ -41,7 +46,7 @@ function tradeInfoJson(req: GatewayRequest, order: StandInOrder, method: PayMeth
 export function payMethodsJson(req: GatewayRequest, order: StandInOrder): Record<string, unknown> {
   const wallet = walletOf(req.state, order.uid);
   return {
-    list: methodsFor(order).map((m, i) => tradeInfoJson(req, order, m, i)),
+    list: methodsFor(order, channelOf(req)).map((m, i) => tradeInfoJson(req, order, m, i)),
     defaultTradeType: order.operateType === 0 ? "2" : "20",
     payRequirement: "0",
     isFastPay: wallet.fastPay,

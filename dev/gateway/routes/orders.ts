@@ -15,6 +15,7 @@ import { MAX_ORDER_YUAN, MIN_ORDER_YUAN, yuan } from "../data/money";
 import { priceFuelOrder } from "../data/order_pricing";
 import { addOrder, allOrders, deleteOrder, ORDER_ERROR, orderStore, searchOrders } from "../data/orders";
 import { isBizType, isPayMethodKey, payMethodIcon } from "../data/pay_methods";
+import { PAY_STATE_QUERY_FAILED, payStateQuery } from "../data/pay_state";
 import { sessionUid, userByUid } from "../data/users";
 import { type GatewayRequest, type HandlerResult, ok, type Router } from "../router";
 import type { GatewayState } from "../state";
@@ -89,6 +90,12 @@ function searchOrder(req: GatewayRequest): Promise<HandlerResult> {
       payStatus: optionalText(body, "payStatus"),
       noTopUps: optionalText(body, "isReturnRechargeOrder") === "0",
     };
+    if (
+      filter.orderNo &&
+      filter.payStatus === "1" &&
+      payStateQuery(req.state, uid, filter.orderNo) === "fail"
+    )
+      return fail(PAY_STATE_QUERY_FAILED);
     const pageNumber = pageNumberOf(optionalText(body, "pageNumber"), "pageNumber", 1, 100000);
     const pageSize = pageNumberOf(optionalText(body, "pageSize"), "pageSize", 10, MAX_PAGE_SIZE);
     const now = Date.now();

@@ -29,7 +29,7 @@ export function buildPanel(ctx: PanelContext): HTMLElement {
     deviceSection(ctx),
     locationSection(ctx),
     mapsSection(ctx),
-    paymentSection(),
+    paymentSection(ctx),
     broadcastsSection(ctx),
     logSection(ctx),
   );

@@ -233,9 +233,36 @@ describe("safePop", () => {
     expect(host.callsTo(PRESENTATION_CHANNEL)).toHaveLength(0);
   });
 
+  it.each([
+    ["a presentation", JSON.stringify({ displayType: DeviceDisplayType.presentation })],
+    ["a request shown in the app", JSON.stringify({ displayType: "APP" })],
+    ["no request", "/"],
+  ])("popOrCloseView closes the module's view on the first page of %s", async (_case, route) => {
+    mountWith(route);
+    expect(KzNavigatorProvider.popOrCloseView(true)).toBe(true);
+    await act(async () => {});
+    expect(host.callsTo(PLATFORM_CHANNEL, "closeView")).toHaveLength(1);
+    expect(host.callsTo(PRESENTATION_CHANNEL)).toHaveLength(0);
+  });
+
+  it("popOrCloseView pops the top page of a presentation with the result when there is a page below", async () => {
+    const made = mountWith(JSON.stringify({ displayType: DeviceDisplayType.presentation }));
+    let popped: Promise<unknown> = Promise.resolve();
+    act(() => {
+      popped = made.navigatorKey.currentState!.push(pageRoute(() => <div>second</div>));
+    });
+    act(() => {
+      KzNavigatorProvider.popOrCloseView(true);
+    });
+    await expect(popped).resolves.toBe(true);
+    expect(host.callsTo(PLATFORM_CHANNEL, "closeView")).toHaveLength(0);
+    expect(host.callsTo(PRESENTATION_CHANNEL)).toHaveLength(0);
+  });
+
   it("does nothing without a navigator", () => {
     start("/");
     expect(KzNavigatorProvider.navigator).toBeNull();
+    expect(KzNavigatorProvider.popOrCloseView()).toBe(false);
     expect(KzNavigatorProvider.safePop()).toBe(false);
     expect(host.callsTo(PLATFORM_CHANNEL, "closeView")).toHaveLength(0);
     expect(lines.some((l) => l.includes("no navigator"))).toBe(true);

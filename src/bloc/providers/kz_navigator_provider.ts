@@ -90,17 +90,9 @@ export class KzNavigatorProvider extends ChangeNotifier {
    * something was done; the dismissal or closing completes later.
    */
   static safePop<T = unknown>(result?: T): boolean {
-    const provider = KzNavigatorProvider.instance;
-    const navigator = KzNavigatorProvider.navigator;
-    if (!navigator) {
-      methodLog.d(`safePop: there is no navigator`);
-      return false;
-    }
-    if (navigator.canPop()) {
-      navigator.pop(result);
-      return true;
-    }
-    if (provider?._nativeRouteRequest?.displayType === DeviceDisplayType.presentation) {
+    const popped = KzNavigatorProvider.popModule("safePop", result);
+    if (popped !== "first page") return popped;
+    if (KzNavigatorProvider.instance?._nativeRouteRequest?.displayType === DeviceDisplayType.presentation) {
       PresentationPlugin()
         .dismissPresentation()
         .catch((error: unknown) =>
@@ -109,6 +101,30 @@ export class KzNavigatorProvider extends ChangeNotifier {
     } else {
       void closeModuleView();
     }
+    return true;
+  }
+
+  /**
+   * Leaves the current page as the phone main page and the preference page do: pops it with `result` when
+   * there is a page below, else closes the module's view, also on a presentation screen. True when
+   * something was done; the closing completes later.
+   */
+  static popOrCloseView<T = unknown>(result?: T): boolean {
+    const popped = KzNavigatorProvider.popModule("popOrCloseView", result);
+    if (popped !== "first page") return popped;
+    void closeModuleView();
+    return true;
+  }
+
+  /** Pops the module's navigator when it can; "first page" when nothing is left to pop. */
+  private static popModule(caller: string, result: unknown): boolean | "first page" {
+    const navigator = KzNavigatorProvider.navigator;
+    if (!navigator) {
+      methodLog.d(`${caller}: there is no navigator`);
+      return false;
+    }
+    if (!navigator.canPop()) return "first page";
+    navigator.pop(result);
     return true;
   }
 

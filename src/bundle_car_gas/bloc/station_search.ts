@@ -130,6 +130,11 @@ export class StationSearch extends BaseFutureBLoC<PageAnswer, QueryGasInfoListRe
     this.begin(requestOfQuery(query), Boolean(query.poi));
   }
 
+  /** Runs the current search again from its first page (a failed search's "重试"). */
+  retry(): void {
+    this.onPullDown().catch(() => undefined);
+  }
+
   /** Asks for the next page when more stations exist and no page is on its way; true when it asked. */
   loadMore(): boolean {
     if (!this.hasMore) return false;

@@ -1,99 +1,60 @@
-// Codes and names of fuel grades, fuel types, sort orders and brands, and the in-car choice lists built
+// Readings of the code tables (grades, fuel types, sort orders, brands) and the in-car choice lists built
 // from them. Everything here is a pure function of its arguments.
 import { parseDecimalNumber } from "#/korva_zunacloud_model/base/record_readers";
 import type { GasStationInfo } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
 import { roundHalfAwayFromZero } from "#/platform/number_text";
 import { SingleChoiceBean } from "../bean/choice_bean";
+import {
+  ALL_BRAND_CODES,
+  ALL_BRANDS,
+  BRANDS,
+  DIESEL,
+  DIESEL_GRADES,
+  DISCOUNT_BRANDS,
+  findGrade,
+  GASOLINE,
+  GASOLINE_GRADES,
+  NATURAL_GAS,
+  NATURAL_GAS_GRADES,
+  OIL_TYPES,
+  type OilGrade,
+  SORT_ORDERS,
+} from "./code_tables";
 
-export interface OilGrade {
-  /** The gateway's grade code ("92", "-1", "15"). */
-  readonly code: string;
-  /** What the driver sees: the code and "#", except "国四0#", "CNG" and "LNG". */
-  readonly name: string;
+export {
+  ALL_BRAND_CODES,
+  ALL_BRANDS,
+  DIESEL,
+  DIESEL_GRADES,
+  DISCOUNT_BRANDS,
+  GASOLINE,
+  GASOLINE_GRADES,
+  NATURAL_GAS,
+  NATURAL_GAS_GRADES,
+  OIL_TYPES,
+  type OilGrade,
+  ORDER_BY_DISTANCE,
+  ORDER_BY_PRICE,
+  SORT_DISCOUNT,
+  SORT_DISTANCE,
+  SORT_ORDERS,
+} from "./code_tables";
+
+const isEmpty = (text: string | null | undefined): text is null | undefined | "" =>
+  text === null || text === undefined || text === "";
+
+/** The fuel type name, place and grade of a grade given by code or name. */
+function gradeOf(
+  grade: string | null | undefined,
+): { type: string; position: number; grade: OilGrade } | null {
+  const found = findGrade(grade);
+  return found ? { type: OIL_TYPES[found.type].name, position: found.position, grade: found.grade } : null;
 }
-
-export const GASOLINE = "汽油";
-export const DIESEL = "柴油";
-export const NATURAL_GAS = "天然气";
-
-const grades = (pairs: [string, string][]): readonly OilGrade[] =>
-  Object.freeze(pairs.map(([code, name]) => Object.freeze({ code, name })));
-
-/** The grades of each fuel type, in list order. */
-export const GASOLINE_GRADES = grades([
-  ["90", "90#"],
-  ["92", "92#"],
-  ["93", "93#"],
-  ["95", "95#"],
-  ["97", "97#"],
-  ["98", "98#"],
-  ["101", "101#"],
-]);
-export const DIESEL_GRADES = grades([
-  ["-40", "-40#"],
-  ["-35", "-35#"],
-  ["-30", "-30#"],
-  ["-20", "-20#"],
-  ["-10", "-10#"],
-  ["-1", "国四0#"],
-  ["0", "0#"],
-]);
-export const NATURAL_GAS_GRADES = grades([
-  ["15", "CNG"],
-  ["16", "LNG"],
-]);
-
-/** Fuel types in list order, each with its grades. */
-export const OIL_TYPES: readonly { readonly name: string; readonly grades: readonly OilGrade[] }[] = [
-  { name: GASOLINE, grades: GASOLINE_GRADES },
-  { name: DIESEL, grades: DIESEL_GRADES },
-  { name: NATURAL_GAS, grades: NATURAL_GAS_GRADES },
-];
-
-export const SORT_DISTANCE = "距离优先";
-export const SORT_DISCOUNT = "优惠优先";
-export const ORDER_BY_DISTANCE = "distanceAsc";
-export const ORDER_BY_PRICE = "priceAsc";
-
-/** Sort orders in list order: display name and request value. */
-export const SORT_ORDERS: readonly { readonly name: string; readonly orderBy: string }[] = [
-  { name: SORT_DISTANCE, orderBy: ORDER_BY_DISTANCE },
-  { name: SORT_DISCOUNT, orderBy: ORDER_BY_PRICE },
-];
 
 /** The request value of a sort given by name; a request value is taken as it is; anything else none. */
 export function orderByOfSort(sort: string | null | undefined): string | null {
   const found = SORT_ORDERS.find((s) => s.name === sort || s.orderBy === sort);
   return found ? found.orderBy : null;
-}
-
-export const ALL_BRAND_CODES = "1,2,3,4";
-export const ALL_BRANDS = "全部品牌";
-export const DISCOUNT_BRANDS = "优惠品牌";
-
-// Brands in display order; `flag` is the place in the flag list of `pinPaiSelectedIndex`, `code` the
-// in-car encoding of a single brand (with its leading comma).
-const BRAND_ROWS: readonly { name: string; flag: number; code: string | null }[] = [
-  { name: ALL_BRANDS, flag: 4, code: null },
-  { name: DISCOUNT_BRANDS, flag: 5, code: null },
-  { name: "中国石油", flag: 0, code: "1" },
-  { name: "中国石化", flag: 1, code: ",2" },
-  { name: "壳牌", flag: 2, code: ",3" },
-  { name: "其他", flag: 3, code: ",4" },
-];
-
-const isEmpty = (text: string | null | undefined): text is null | undefined | "" =>
-  text === null || text === undefined || text === "";
-
-function gradeOf(
-  grade: string | null | undefined,
-): { type: string; position: number; grade: OilGrade } | null {
-  if (isEmpty(grade)) return null;
-  for (const type of OIL_TYPES) {
-    const position = type.grades.findIndex((g) => g.code === grade || g.name === grade);
-    if (position >= 0) return { type: type.name, position, grade: type.grades[position] };
-  }
-  return null;
 }
 
 /** A grade's name from its code or name; "" for any other text. */
@@ -174,12 +135,13 @@ export class BusinessHelper {
     brands: string | null | undefined,
     isDiscount: boolean | null | undefined,
   ): boolean[] {
-    const all = isDiscount ? 5 : 4;
-    if (isEmpty(brands)) return flags(6, 4);
+    const flagOf = (name: string) => BRANDS.find((b) => b.name === name)!.flag;
+    const all = flagOf(isDiscount ? DISCOUNT_BRANDS : ALL_BRANDS);
+    if (isEmpty(brands)) return flags(BRANDS.length, flagOf(ALL_BRANDS));
     if (brands === ALL_BRAND_CODES || brands === ALL_BRANDS || brands === DISCOUNT_BRANDS)
-      return flags(6, all);
-    const row = BRAND_ROWS.find((b) => b.code !== null && (b.code === brands || b.name === brands));
-    return flags(6, row ? row.flag : -1);
+      return flags(BRANDS.length, all);
+    const row = BRANDS.find((b) => b.carCode !== null && (b.carCode === brands || b.name === brands));
+    return flags(BRANDS.length, row ? row.flag : -1);
   }
 
   static brand_type_single_list(
@@ -187,7 +149,7 @@ export class BusinessHelper {
     isDiscount: boolean | null | undefined,
   ): SingleChoiceBean[] {
     const selected = BusinessHelper.pinPaiSelectedIndex(brands, isDiscount);
-    return BRAND_ROWS.map((b) => new SingleChoiceBean({ text: b.name, selected: selected[b.flag] }));
+    return BRANDS.map((b) => new SingleChoiceBean({ text: b.name, selected: selected[b.flag] }));
   }
 
   static sort_type_single_list(sortName: string | null | undefined): SingleChoiceBean[] {

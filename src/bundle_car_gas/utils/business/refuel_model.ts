@@ -1,4 +1,11 @@
-// Where a station comes from, and the four columns of the phone filter bar with their fixed entries.
+// Where a station comes from, and the four columns of the phone filter bar, built from the code tables.
+import {
+  BRANDS,
+  DEFAULT_FILTER_CACHE,
+  DISTANCES,
+  OIL_TYPES,
+  SORT_ORDERS,
+} from "#/bundle_car_gas/common/code_tables";
 import { FilterBean, FilterSubBean } from "#/bundle_car_gas/ui/portrait/bean/filter_bean";
 
 /** Source key to the `dataSource` value of its stations. */
@@ -38,118 +45,52 @@ function select(bean: FilterBean, entry: FilterSubBean): void {
   bean.title = entry.name;
 }
 
+const entriesOf = <T>(rows: readonly T[], entry: (row: T) => Entry): Entry[] => rows.map(entry);
+
 export function getInitConditionFilterBean(withDefault: boolean): FilterBean {
-  return column(
-    SORT_COLUMN,
-    [
-      ["距离优先", "distanceAsc"],
-      ["优惠优先", "priceAsc"],
-    ],
-    0,
-    withDefault,
-  );
+  const entries = entriesOf(SORT_ORDERS, (s) => [s.name, s.orderBy]);
+  return column(SORT_COLUMN, entries, DEFAULT_FILTER_CACHE.sort, withDefault);
 }
 
 export function getInitDistanceFilterBean(withDefault: boolean): FilterBean {
-  return column(
-    DISTANCE_COLUMN,
-    [
-      ["2km", "2000"],
-      ["5km", "5000"],
-      ["10km", "10000"],
-      ["20km", "20000"],
-      ["50km", "50000"],
-      ["80km", "80000"],
-    ],
-    1,
-    withDefault,
-  );
+  const entries = entriesOf(DISTANCES, (d) => [d.name, d.metres]);
+  return column(DISTANCE_COLUMN, entries, DEFAULT_FILTER_CACHE.distance, withDefault);
 }
 
-// name, value, count text and grades of each fuel-type group; the natural-gas group's value is "95"
-const OIL_GROUPS: [string, string, string, Entry[]][] = [
-  [
-    "汽油",
-    "汽油",
-    "7",
-    [
-      ["90#", "90"],
-      ["92#", "92"],
-      ["93#", "93"],
-      ["95#", "95"],
-      ["97#", "97"],
-      ["98#", "98"],
-      ["101#", "101"],
-    ],
-  ],
-  [
-    "柴油",
-    "柴油",
-    "7",
-    [
-      ["-40#", "-40"],
-      ["-35#", "-35"],
-      ["-30#", "-30"],
-      ["-20#", "-20"],
-      ["-10#", "-10"],
-      ["国四0#", "-1"],
-      ["0#", "0"],
-    ],
-  ],
-  [
-    "天然气",
-    "95",
-    "2",
-    [
-      ["CNG", "15"],
-      ["LNG", "16"],
-    ],
-  ],
-];
-
+/** Fuel-type groups with their grades; a group's count text is the number of its grades. */
 export function getInitOilTypeFilterBean(withDefault: boolean): FilterBean {
   const bean = new FilterBean(OIL_COLUMN);
-  bean.entries = OIL_GROUPS.map(
-    ([name, value, countText, grades], g) =>
+  bean.entries = OIL_TYPES.map(
+    (type, g) =>
       new FilterSubBean({
         position: g,
         kind: OIL_COLUMN,
-        name,
-        value,
-        countText,
-        grades: grades.map(
-          ([gradeName, code], i) =>
+        name: type.name,
+        value: type.columnValue,
+        countText: String(type.grades.length),
+        grades: type.grades.map(
+          (grade, i) =>
             new FilterSubBean({
               parentBean: bean,
               position: i,
               kind: OIL_COLUMN,
-              name: gradeName,
-              value: code,
+              name: grade.name,
+              value: grade.code,
             }),
         ),
       }),
   );
   if (withDefault) {
-    bean.entries[0].isSelected = true;
-    select(bean, bean.entries[0].grades![1]);
+    const group = bean.entries[DEFAULT_FILTER_CACHE.oilGroup];
+    group.isSelected = true;
+    select(bean, group.grades![DEFAULT_FILTER_CACHE.oilGrade]);
   }
   return bean;
 }
 
 export function getInitBrandFilterBean(withDefault: boolean): FilterBean {
-  return column(
-    BRAND_COLUMN,
-    [
-      ["全部品牌", "1,2,3,4"],
-      ["优惠品牌", "1,2,3,4"],
-      ["中国石油", "1"],
-      ["中国石化", "2"],
-      ["壳牌", "3"],
-      ["其他", "4"],
-    ],
-    0,
-    withDefault,
-  );
+  const entries = entriesOf(BRANDS, (b) => [b.name, b.codes]);
+  return column(BRAND_COLUMN, entries, DEFAULT_FILTER_CACHE.brand, withDefault);
 }
 
 /** The four columns in position order, in a list that keeps its length. */

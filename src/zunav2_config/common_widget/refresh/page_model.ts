@@ -18,7 +18,8 @@ export class PageLoadRefusedError extends Error {
   }
 }
 
-export const DEFAULT_PAGE_SIZE = 7;
+/** The page size a pull hands to `load` (a paged request keeps its own). */
+export const PULL_PAGE_SIZE = 7;
 
 /**
  * The paging part of every request view model. A paged subclass supplies `load`; whatever request it
@@ -29,7 +30,7 @@ export abstract class IPageModel extends DisposableBloc {
   currentPage = 0;
   /** Last page whose load succeeded. */
   lastGoodPage = 1;
-  pageSize = DEFAULT_PAGE_SIZE;
+  pageSize = PULL_PAGE_SIZE;
   /** A page load is running. */
   loading = false;
   private controller: PageRefreshController | null = null;

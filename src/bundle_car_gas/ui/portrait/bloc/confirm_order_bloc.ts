@@ -1,6 +1,7 @@
 // The choices of the phone order confirmation for one station: fuel category, grade and pump, each a
 // choose-button group, and a fourth group that lists the current choices. The grade whose pumps are
 // shown is always the chosen grade.
+import { DEFAULT_OIL_NO, findGrade, OIL_TYPES } from "#/bundle_car_gas/common/code_tables";
 import type { GasStationInfo } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
 import type { QueryOilPriceBean } from "#/korva_zunacloud_model/cp/oil/bean/query_oil_price_bean";
 import {
@@ -15,24 +16,20 @@ import {
 } from "../view/choose_button_group/choose_button_bloc";
 
 /** The filter's default grade, taken when the asked grade cannot be ordered at the station. */
-export const DEFAULT_OIL_NO = 92;
+export { DEFAULT_OIL_NO };
 
 export interface FuelCategory {
+  /** The fuel type's place in the code table. */
   readonly code: number;
   readonly label: string;
 }
 
-const DIESEL: FuelCategory = { code: 1, label: "柴油" };
-const GAS: FuelCategory = { code: 2, label: "天然气" };
-const GASOLINE: FuelCategory = { code: 0, label: "汽油" };
-const DIESEL_GRADES = new Set([-40, -35, -30, -20, -10, -1, 0]);
-const GAS_GRADES = new Set([15, 16]);
+const CATEGORIES: readonly FuelCategory[] = OIL_TYPES.map((type, code) => ({ code, label: type.name }));
 
 /** The fuel category of a grade number; any number not known as diesel or gas counts as gasoline. */
 export function fuelCategoryOf(oilNo: number | null): FuelCategory {
-  if (oilNo !== null && DIESEL_GRADES.has(oilNo)) return DIESEL;
-  if (oilNo !== null && GAS_GRADES.has(oilNo)) return GAS;
-  return GASOLINE;
+  const found = oilNo === null ? null : findGrade(String(oilNo));
+  return CATEGORIES[found?.type ?? 0];
 }
 
 const hasPumps = (grade: SimpleGunOilInfo) => grade.gunList.length > 0;

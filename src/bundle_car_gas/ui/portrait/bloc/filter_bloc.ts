@@ -1,87 +1,28 @@
-// The filter store: the phone filter bar's four columns, the three view models that open, close and
-// select in its menus, and the two things it keeps: the chosen positions under "refuel_filter_cache" and
-// the search condition under "gasCondition".
+// The filter store: the phone filter bar's four columns and the three view models that open, close and
+// select in its menus. What it saves (the chosen positions and the search condition) goes through the
+// choices store.
 
 import { BlocResult } from "#/bloc/bloc";
-import { GAS_CONDITION_KEY, GasCondition } from "#/bundle_car_gas/bean/gas_condition";
+import { GasCondition } from "#/bundle_car_gas/bean/gas_condition";
+import { ChoicesStore } from "#/bundle_car_gas/bloc/choices_store";
+import { DEFAULT_FILTER_CACHE, type FilterCache } from "#/bundle_car_gas/common/code_tables";
 import {
   BRAND_COLUMN,
   DISTANCE_COLUMN,
   OIL_COLUMN,
   SORT_COLUMN,
 } from "#/bundle_car_gas/utils/business/refuel_model";
-import { KeyValueStore } from "#/platform/key_value_store";
-import { printLine } from "#/platform/logger";
-import { safeErrorText } from "#/platform/secret_mask";
 import { BaseObservableData } from "#/zunav2_config/bloc/base_future_bloc";
 import type { FilterBean, FilterSubBean } from "../bean/filter_bean";
 
-export const FILTER_CACHE_KEY = "refuel_filter_cache";
-
-/** The saved positions of the four columns; the fuel grade as group and grade within it. */
-export interface FilterCache {
-  sort: number;
-  distance: number;
-  oilGroup: number;
-  oilGrade: number;
-  brand: number;
-}
-
-/** 距离优先, 5km, 汽油 92#, 全部品牌. */
-export const DEFAULT_FILTER_CACHE: Readonly<FilterCache> = Object.freeze({
-  sort: 0,
-  distance: 1,
-  oilGroup: 0,
-  oilGrade: 1,
-  brand: 0,
-});
-export const DEFAULT_FILTER_CACHE_TEXT = "0,1,0_1,0";
-
-// how many entries each saved position may point at
-const SORT_COUNT = 2;
-const DISTANCE_COUNT = 6;
-const GRADE_COUNTS = [7, 7, 2];
-const BRAND_COUNT = 6;
-
-export function filterCacheText(cache: FilterCache): string {
-  return `${cache.sort},${cache.distance},${cache.oilGroup}_${cache.oilGrade},${cache.brand}`;
-}
-
-function position(text: string | undefined, count: number, fallback: number): number {
-  if (text === undefined || !/^\d+$/.test(text)) return fallback;
-  const value = Number(text);
-  return value < count ? value : fallback;
-}
-
-/**
- * Reads the saved positions. Absent or empty text is the default; so is, field by field, a position that is
- * unreadable or points past its list (a grade past its group's list falls back with its group).
- */
-export function readFilterCache(text: string | null | undefined): FilterCache {
-  const fields = (text ?? "").split(",");
-  const d = DEFAULT_FILTER_CACHE;
-  const [groupText, gradeText, ...rest] = (fields[2] ?? "").split("_");
-  let oilGroup = rest.length === 0 ? position(groupText, GRADE_COUNTS.length, -1) : -1;
-  let oilGrade = oilGroup >= 0 ? position(gradeText, GRADE_COUNTS[oilGroup], -1) : -1;
-  if (oilGrade < 0) {
-    oilGroup = d.oilGroup;
-    oilGrade = d.oilGrade;
-  }
-  return {
-    sort: position(fields[0], SORT_COUNT, d.sort),
-    distance: position(fields[1], DISTANCE_COUNT, d.distance),
-    oilGroup,
-    oilGrade,
-    brand: position(fields[3], BRAND_COUNT, d.brand),
-  };
-}
-
-// The store's writes are started and not awaited; a failure is only logged.
-function write(key: string, text: string): void {
-  KeyValueStore.getInstance()
-    .then((store) => store.setString(key, text))
-    .catch((error: unknown) => printLine(`FilterStore: could not save "${key}" (${safeErrorText(error)})`));
-}
+export {
+  DEFAULT_FILTER_CACHE,
+  DEFAULT_FILTER_CACHE_TEXT,
+  FILTER_CACHE_KEY,
+  type FilterCache,
+  filterCacheText,
+  readFilterCache,
+} from "#/bundle_car_gas/bloc/choices_store";
 
 /** Single choice by name over `list`: a second tap on the chosen entry clears it. */
 function toggleByName(
@@ -299,7 +240,7 @@ export class FilterStore {
       gasBrands: brands,
       isDiscount: options.isDiscount ?? false,
     });
-    write(GAS_CONDITION_KEY, JSON.stringify(condition.toJson()));
+    ChoicesStore.instance.saveCondition(condition);
   }
 
   /** The chosen positions of the columns; a column without a choice keeps its default position. */
@@ -326,9 +267,9 @@ export class FilterStore {
     };
   }
 
-  /** Saves the chosen positions under "refuel_filter_cache"; a sale choice is not saved. */
+  /** Saves the chosen positions and the condition that agrees with them; a sale choice is not saved. */
   saveFilterCache(options: { isSale?: boolean } = {}): void {
     if (options.isSale) return;
-    write(FILTER_CACHE_KEY, filterCacheText(this.filterCache()));
+    ChoicesStore.instance.saveColumns(this.filterCache());
   }
 }

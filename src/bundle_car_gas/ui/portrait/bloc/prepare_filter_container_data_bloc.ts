@@ -1,18 +1,16 @@
 // The four columns of the phone main page's filter bar, with the saved choices (or the sale choice)
 // selected; they become the shared filter store's columns and are published.
 
+import { ChoicesStore, DEFAULT_FILTER_CACHE } from "#/bundle_car_gas/bloc/choices_store";
+import { type FilterCache, saleFilterCache } from "#/bundle_car_gas/common/code_tables";
 import { getFilterInitDataWithoutDefaultSelected } from "#/bundle_car_gas/utils/business/refuel_model";
-import { KeyValueStore } from "#/platform/key_value_store";
-import { printLine } from "#/platform/logger";
+import { Logger } from "#/platform/logger";
 import { safeErrorText } from "#/platform/secret_mask";
 import { BaseObservableData } from "#/zunav2_config/bloc/base_future_bloc";
 import type { FilterBean, FilterSubBean } from "../bean/filter_bean";
-import { FILTER_CACHE_KEY, type FilterCache, FilterStore, readFilterCache } from "./filter_bloc";
+import { FilterStore } from "./filter_bloc";
 
-/** 距离优先, 50km, the saved grade, 优惠品牌. */
-export function saleFilterCache(saved: FilterCache): FilterCache {
-  return { ...saved, sort: 0, distance: 4, brand: 1 };
-}
+export { saleFilterCache } from "#/bundle_car_gas/common/code_tables";
 
 function select(column: FilterBean, entry: FilterSubBean): void {
   entry.isSelected = true;
@@ -37,14 +35,13 @@ export class PrepareFilterContainerDataBLoC extends BaseObservableData<FilterBea
   /** "" publishes the saved choices; any other text the sale choice (the saved text is left alone). */
   queryFilter(kind: string): void {
     void this.single(async () => {
-      let text: string | null = null;
-      try {
-        text = (await KeyValueStore.getInstance()).getString(FILTER_CACHE_KEY);
-      } catch (error) {
-        printLine(`PrepareFilterContainerDataBLoC: saved choices not read (${safeErrorText(error)})`);
-      }
       // unreadable or out-of-range positions fall back to their defaults
-      const saved = readFilterCache(text);
+      let saved: FilterCache = DEFAULT_FILTER_CACHE;
+      try {
+        saved = await ChoicesStore.instance.readPositions();
+      } catch (error) {
+        new Logger("PrepareFilterContainerDataBLoC").d(`saved choices not read (${safeErrorText(error)})`);
+      }
       const columns = columnsOf(kind === "" ? saved : saleFilterCache(saved));
       FilterStore.instance.filterBeans = columns;
       return columns;

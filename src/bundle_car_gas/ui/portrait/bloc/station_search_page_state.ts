@@ -2,14 +2,14 @@
 // around a place (or the car), the first page from the saved condition, and filter changes from the
 // shared filter bar. The station search owns the query, its pages and what the list shows.
 import { DisposableBloc } from "#/bloc/bloc";
+import { DEFAULT_QUERY, queryOfCondition } from "#/bundle_car_gas/bloc/choices_store";
 import { GasConditionBloc } from "#/bundle_car_gas/bloc/gas_condition_bloc";
 import { SearchGasStationBloc } from "#/bundle_car_gas/bloc/search_gas_station_bloc";
 import type { StationQuery } from "#/bundle_car_gas/bloc/station_search";
-import { BRAND_COLUMN, OIL_COLUMN, SORT_COLUMN } from "#/bundle_car_gas/utils/business/refuel_model";
 import { FLAG_ALL_SOURCES } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_req";
 import type { QueryGasInfoListResp } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
 import type { FilterSubBean } from "../bean/filter_bean";
-import { DEFAULT_QUERY, queryOfColumns, queryOfCondition } from "../ui/phone_main_page_state";
+import { queryOfColumns } from "../ui/phone_main_page_state";
 import { ScrollController } from "../wrap/nested_scroll_view/scroll_controller";
 import { FilterStore } from "./filter_bloc";
 import { listToTop, loadMoreAtListEnd } from "./station_list_paging";
@@ -76,16 +76,8 @@ export class StationSearchPageState extends DisposableBloc {
   /** The filter bar made a choice: the list starts again from its first page, and the choices are saved. */
   onFilterChanged(_entry: FilterSubBean): void {
     const store = FilterStore.instance;
-    const columns = store.filterBeans;
     this.resetLoadMore();
     this.fetchStations(store);
     store.saveFilterCache();
-    const query = queryOfColumns(columns);
-    store.saveCondition(
-      columns?.[OIL_COLUMN]?.selectedSubBean?.value ?? null,
-      query.distance,
-      columns?.[SORT_COLUMN]?.selectedSubBean?.name ?? null,
-      columns?.[BRAND_COLUMN]?.selectedSubBean?.value ?? null,
-    );
   }
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { KzNavigatorProvider } from "#/bloc/providers/kz_navigator_provider";
 import { GAS_CONDITION_KEY } from "#/bundle_car_gas/bean/gas_condition";
 import { KeyValueStore } from "#/platform/key_value_store";
 import { setLogSink } from "#/platform/logger";
@@ -106,6 +107,15 @@ describe("PhoneHomePage", () => {
     fireEvent.click(screen.getByTestId("preference-submit"));
     expect(await screen.findByTestId("phone-main-page")).toBeTruthy();
     expect(await read(FILTER_CACHE_KEY)).toBe("0,1,2_0,0");
+  });
+
+  it("the back icon pops the page or closes the module's view, never dismissing a presentation", async () => {
+    const leave = vi.spyOn(KzNavigatorProvider, "popOrCloseView").mockReturnValue(true);
+    const safePop = vi.spyOn(KzNavigatorProvider, "safePop");
+    show();
+    fireEvent.click(await screen.findByTestId("preference-back"));
+    expect(leave).toHaveBeenCalledWith(true);
+    expect(safePop).not.toHaveBeenCalled();
   });
 
   it("goes straight to the main page within the day; 跳过 stores nothing", async () => {

@@ -4,29 +4,20 @@ import { useEffect, useRef, useState } from "react";
 import { useBloc, useViewState } from "#/bloc/bloc_hooks";
 import { KzNavigatorProvider } from "#/bloc/providers/kz_navigator_provider";
 import { ChoiceBean } from "#/bundle_car_gas/bean/choice_bean";
+import { ChoicesStore, type PreferenceChoice } from "#/bundle_car_gas/bloc/choices_store";
 import {
   DIESEL_GRADES,
   GASOLINE_GRADES,
   NATURAL_GAS_GRADES,
   type OilGrade,
-} from "#/bundle_car_gas/common/business_helper";
+  SINGLE_BRANDS,
+} from "#/bundle_car_gas/common/code_tables";
 import backArrow from "#/bundle_car_gas/images_phone/wallet_yue_icon_bar_arrrow.png";
-import {
-  getInitConditionFilterBean,
-  getInitDistanceFilterBean,
-} from "#/bundle_car_gas/utils/business/refuel_model";
 import { AsyncMemoizer } from "#/platform/async_memoizer";
-import { KeyValueStore } from "#/platform/key_value_store";
 import { printLine } from "#/platform/logger";
 import { pageRoute, useNavigator } from "#/platform/navigator";
 import { safeErrorText } from "#/platform/secret_mask";
 import { DHelper } from "#/zunav2_config/helper/screen_helper";
-import {
-  DEFAULT_FILTER_CACHE_TEXT,
-  FILTER_CACHE_KEY,
-  FilterStore,
-  readFilterCache,
-} from "../bloc/filter_bloc";
 import { preferenceDue, ShowPreferenceBLoC, savePreferenceTime } from "../bloc/show_preference_bloc";
 import { PhoneMainPage } from "../phone_main_entry";
 import { MultipleChoiceGroup, SingleChoiceGroup } from "../wrap/choice_button/choice_group";
@@ -36,7 +27,7 @@ import "./phone_home_page.css";
 void import("./phone_main_page").catch(() => undefined);
 
 export function brandBeans(): ChoiceBean[] {
-  return ["中国石油", "中国石化", "壳牌", "其他"].map((name, i) => new ChoiceBean(String(i + 1), name, ""));
+  return SINGLE_BRANDS.map((brand) => new ChoiceBean(brand.codes, brand.name, ""));
 }
 
 /** A group's grades as chips: id "<group>_<place>", the grade's name and code. */
@@ -56,14 +47,7 @@ export function tianRanQiBeans(): ChoiceBean[] {
   return gradeBeans(2, NATURAL_GAS_GRADES);
 }
 
-export interface PreferenceChoice {
-  /** Brand codes of the chosen brands, "" for none. */
-  brands: string;
-  /** Brand column position: 0 (全部品牌) for none or all four, else the last chosen brand's. */
-  brandPosition: string;
-  gradeId: string;
-  gradeValue: string;
-}
+export type { PreferenceChoice } from "#/bundle_car_gas/bloc/choices_store";
 
 /** What the driver chose on the page, encoded as the filter columns and the condition take it. */
 export function encodePreference(brands: ChoiceBean[], gradeLists: ChoiceBean[][]): PreferenceChoice {
@@ -81,23 +65,9 @@ export function encodePreference(brands: ChoiceBean[], gradeLists: ChoiceBean[][
   };
 }
 
-/**
- * Merges the choice into the saved filter positions and saves the condition the main page reads. The
- * kept sort and distance positions go into the condition as well, so the columns and the condition
- * agree. Throws (nothing saved after the failing step) on a store failure or a saved text of fewer than
- * two parts.
- */
-export async function storePreference(choice: PreferenceChoice): Promise<void> {
-  const store = await KeyValueStore.getInstance();
-  const saved = store.getString(FILTER_CACHE_KEY) || DEFAULT_FILTER_CACHE_TEXT;
-  const parts = saved.split(",");
-  if (parts.length < 2) throw new Error("the saved filter choices have fewer than two parts");
-  const text = `${parts[0]},${parts[1]},${choice.gradeId},${choice.brandPosition}`;
-  await store.setString(FILTER_CACHE_KEY, text);
-  const kept = readFilterCache(text);
-  const sort = getInitConditionFilterBean(false).entries[kept.sort].name;
-  const distance = getInitDistanceFilterBean(false).entries[kept.distance].value;
-  FilterStore.instance.saveCondition(choice.gradeValue, distance, sort, choice.brands);
+/** Saves the page's choice into the saved positions and the condition the main page reads. */
+export function storePreference(choice: PreferenceChoice): Promise<void> {
+  return ChoicesStore.instance.savePreference(choice);
 }
 
 function PreferencePage({
@@ -116,7 +86,7 @@ function PreferencePage({
   const submitting = useRef(false);
   useEffect(() => savePreferenceTime(Date.now()), []);
   const nothing = () => {};
-  const back = () => KzNavigatorProvider.safePop(true);
+  const back = () => KzNavigatorProvider.popOrCloseView(true);
   const heading = { fontSize: DHelper.setSp(15), marginTop: DHelper.setHeight(24) };
   const group = { fontSize: DHelper.setSp(13), marginTop: DHelper.setHeight(16) };
   const row = { height: DHelper.setHeight(30), marginTop: DHelper.setHeight(10) };

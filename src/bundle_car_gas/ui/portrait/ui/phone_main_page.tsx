@@ -52,7 +52,7 @@ function MainAppBar() {
         type="button"
         className="kz-main-bar__icon"
         data-testid="main-back"
-        onClick={() => KzNavigatorProvider.safePop(true)}
+        onClick={() => KzNavigatorProvider.popOrCloseView(true)}
       >
         <img src={backIcon} alt="返回" style={icon} />
       </button>
@@ -156,9 +156,7 @@ function StationBody({ page }: { page: PhoneMainPageState }) {
         <p style={{ fontSize: DHelper.setSp(13) }}>{LOADING_TEXT}</p>
       </div>
     ),
-    error: (message) => (
-      <CenteredNotice className="kz-main-empty" testid="main-error" text={message || "加载失败，下拉重试"} />
-    ),
+    error: (message) => <CenteredNotice className="kz-main-empty" testid="main-error" text={message} />,
     empty: () => (
       <CenteredNotice className="kz-main-empty" testid="main-empty" text={tipText(page.columns)} />
     ),

@@ -2,19 +2,25 @@
 // changes and pull-to-refresh. The station search owns the query, its pages and what the list shows.
 import { BehaviorSubject } from "rxjs";
 import { BlocResult, DisposableBloc } from "#/bloc/bloc";
-import type { GasCondition } from "#/bundle_car_gas/bean/gas_condition";
+import { DEFAULT_QUERY, queryOfCondition } from "#/bundle_car_gas/bloc/choices_store";
 import { GasConditionBloc } from "#/bundle_car_gas/bloc/gas_condition_bloc";
 import { RecommendCardBloc } from "#/bundle_car_gas/bloc/recommend_card_bloc";
 import { SearchGasStationBloc } from "#/bundle_car_gas/bloc/search_gas_station_bloc";
 import type { StationQuery } from "#/bundle_car_gas/bloc/station_search";
-import { ALL_BRAND_CODES, DISCOUNT_BRANDS, orderByOfSort } from "#/bundle_car_gas/common/business_helper";
+import {
+  ALL_BRAND_CODES,
+  DISCOUNT_BRANDS,
+  ORDER_BY_PRICE,
+  SALE_DISTANCE,
+  SORT_DISCOUNT,
+} from "#/bundle_car_gas/common/code_tables";
 import {
   BRAND_COLUMN,
   DISTANCE_COLUMN,
   OIL_COLUMN,
   SORT_COLUMN,
 } from "#/bundle_car_gas/utils/business/refuel_model";
-import { parseDecimalInt, parseDecimalNumber } from "#/korva_zunacloud_model/base/record_readers";
+import { parseDecimalInt } from "#/korva_zunacloud_model/base/record_readers";
 import {
   FLAG_AGGREGATOR_ONLY,
   FLAG_ALL_SOURCES,
@@ -32,24 +38,7 @@ export const REFRESH_DELAY_MS = 1000;
 export const NO_RESULT_TEXT = "未搜索到结果，换个条件试试";
 export const NO_RESULT_50KM_TEXT = "周围50公里没有合适加油站,换个更大的搜索范围试试吧";
 
-export const DEFAULT_QUERY: Readonly<StationQuery> = Object.freeze({
-  gasType: ALL_BRAND_CODES,
-  distance: "5000",
-  oilNo: 92,
-  orderBy: "distanceAsc",
-});
-
-/** The query of a saved condition; a missing or unreadable distance or grade takes the default's. */
-export function queryOfCondition(condition: GasCondition): StationQuery {
-  const distance = parseDecimalNumber(condition.gasDistance ?? "");
-  const oilNo = parseDecimalInt((condition.gasOilNO ?? "").replaceAll("#", ""));
-  return {
-    gasType: condition.gasBrands,
-    distance: distance === null ? DEFAULT_QUERY.distance : String(Math.trunc(distance)),
-    oilNo: oilNo ?? DEFAULT_QUERY.oilNo,
-    orderBy: orderByOfSort(condition.gasOderType),
-  };
-}
+export { DEFAULT_QUERY, queryOfCondition } from "#/bundle_car_gas/bloc/choices_store";
 
 const columnValue = (columns: readonly FilterBean[] | null, index: number) =>
   columns?.[index]?.selectedSubBean?.value ?? null;
@@ -152,7 +141,7 @@ export class PhoneMainPageState extends DisposableBloc {
     const query = queryOfColumns(this.columns);
     if (options.isSale) {
       this.obtainStations(
-        { gasType: ALL_BRAND_CODES, distance: "50000", oilNo: query.oilNo, orderBy: "priceAsc" },
+        { gasType: ALL_BRAND_CODES, distance: SALE_DISTANCE, oilNo: query.oilNo, orderBy: ORDER_BY_PRICE },
         { onlyZUZ: true },
       );
     } else {
@@ -192,13 +181,6 @@ export class PhoneMainPageState extends DisposableBloc {
     this.resetLoadMore();
     this.fetchStations({ isSale });
     store.saveFilterCache();
-    const query = queryOfColumns(columns);
-    FilterStore.instance.saveCondition(
-      columnValue(columns, OIL_COLUMN),
-      query.distance,
-      columns[SORT_COLUMN]?.selectedSubBean?.name ?? null,
-      query.gasType,
-    );
   }
 
   /** A tap on the sale item: the sale columns and the aggregator's stations within 50 km. */
@@ -210,8 +192,8 @@ export class PhoneMainPageState extends DisposableBloc {
     this.pageStore?.saveFilterCache({ isSale: true });
     FilterStore.instance.saveCondition(
       columnValue(columns, OIL_COLUMN),
-      "50000",
-      "优惠优先",
+      SALE_DISTANCE,
+      SORT_DISCOUNT,
       columnValue(columns, BRAND_COLUMN),
     );
     this.fetchStations({ isSale: true });

@@ -1,6 +1,6 @@
 // The stations around a searched place: the place in a search-box lookalike with the back arrow and the
 // map icon, the inline filter bar, and the paged station list with its loading, error and empty views.
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { useBloc, useViewState } from "#/bloc/bloc_hooks";
 import { RouteNames } from "#/bloc/route_names";
 import { foldViewState } from "#/bloc/view_state";
@@ -11,7 +11,7 @@ import { StationSearchPageState } from "../bloc/station_search_page_state";
 import { openPhoneSearch } from "../phone_pages";
 import { DEFAULT_PLACE_TEXT, DisplaySearchAppBar } from "../view/display_search_app_bar";
 import { FilterContainer } from "../view/filter_container";
-import { CenteredNotice, LoadingNotice } from "../view/station_notice";
+import { CenteredNotice, ErrorNotice, LoadingNotice } from "../view/station_notice";
 import { NO_RESULT_TEXT } from "./phone_main_page_state";
 import { prepareRefuelStationList } from "./refuel_station_list";
 import "./refuel_search_result_list.css";
@@ -22,7 +22,9 @@ function ListArea({ page }: { page: StationSearchPageState }) {
   const state = useViewState(page.searchBloc);
   return foldViewState(state, {
     loading: () => <LoadingNotice />,
-    error: (message) => <CenteredNotice testid="result-error" text={message || NO_RESULT_TEXT} />,
+    error: (message) => (
+      <ErrorNotice testid="result-error" message={message} onRetry={() => page.searchBloc.retry()} />
+    ),
     empty: () => <CenteredNotice testid="result-empty" text={NO_RESULT_TEXT} />,
     data: (answer) => prepareRefuelStationList(answer, page.listController),
   });
@@ -33,6 +35,7 @@ export function RefuelSearchResultListEntrance({ poi }: { poi?: string | null })
   const navigator = useNavigator();
   const page = useBloc(() => new StationSearchPageState(poiName));
   useEffect(() => page.start(), [page]);
+  const filterRow = useRef<HTMLDivElement>(null);
   const text = poiName ?? DEFAULT_PLACE_TEXT;
   const reopenSearch = () => {
     // the search opens over the page below this one: a new search replaces this page
@@ -55,6 +58,7 @@ export function RefuelSearchResultListEntrance({ poi }: { poi?: string | null })
       />
       <div className="kz-result-page__body">
         <div
+          ref={filterRow}
           className="kz-result-page__filter"
           data-testid="result-filter"
           style={{ minHeight: FILTER_HEIGHT }}
@@ -62,7 +66,14 @@ export function RefuelSearchResultListEntrance({ poi }: { poi?: string | null })
           {new FilterContainer(FilterStore.instance).prepareFilterContainer(
             FILTER_HEIGHT,
             (entry) => page.onFilterChanged(entry),
-            { usePopup: false, rounded: true },
+            {
+              // the pop-up's button row lies over this one
+              usePopup: true,
+              rounded: true,
+              getScrollY: () => (filterRow.current?.offsetTop ?? 0) + FILTER_HEIGHT,
+              getStatusBarHeight: () => 0,
+              offsetY: 0,
+            },
           )}
         </div>
         <div className="kz-result-page__list">

@@ -22,7 +22,7 @@ import { StationSearchPageState } from "../bloc/station_search_page_state";
 import { openPhoneSearch } from "../phone_pages";
 import { DEFAULT_PLACE_TEXT, DisplaySearchAppBar } from "../view/display_search_app_bar";
 import { FilterContainer } from "../view/filter_container";
-import { CenteredNotice, LoadingNotice } from "../view/station_notice";
+import { CenteredNotice, ErrorNotice, LoadingNotice } from "../view/station_notice";
 import { DragContainer, type DragContainerState, DragController } from "../wrap/drag_container";
 import { CardStackWidget, gradeEntryOf, selectedGradeCode } from "../wrap/turn_page_card_widget";
 import { NO_RESULT_TEXT } from "./phone_main_page_state";
@@ -126,7 +126,9 @@ function MapLayer({
   );
   return foldViewState(state, {
     loading: () => <LoadingNotice />,
-    error: (message) => <CenteredNotice testid="map-error" text={message || NO_RESULT_TEXT} />,
+    error: (message) => (
+      <ErrorNotice testid="map-error" message={message} onRetry={() => page.searchBloc.retry()} />
+    ),
     empty: () => <CenteredNotice testid="map-empty" text={NO_RESULT_TEXT} />,
     data: withStations,
   });

@@ -1,6 +1,7 @@
-import { render, screen, waitFor } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getFilterInitDataWithDefaultSelected } from "#/bundle_car_gas/utils/business/refuel_model";
+import { CheckResponseBean } from "#/korva_zunacloud_model/base/bean/check_response_bean";
 import { QueryGasInfoListResp } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
 import { OilApi } from "#/korva_zunacloud_model/cp/oil/oil_api";
 import { KeyValueStore } from "#/platform/key_value_store";
@@ -41,12 +42,15 @@ const answer = (count: number) =>
     })),
   });
 
-type Outcome = { stations: number } | { error: string } | "pending";
+type Outcome = { stations: number } | { error: string } | { failure: unknown } | "pending";
 
-function gatewayAnswers(outcome: Outcome) {
-  vi.spyOn(OilApi, "queryGasInfoList").mockImplementation(() => {
+function gatewayAnswers(...outcomes: Outcome[]) {
+  let call = 0;
+  return vi.spyOn(OilApi, "queryGasInfoList").mockImplementation(() => {
+    const outcome = outcomes[Math.min(call++, outcomes.length - 1)];
     if (outcome === "pending") return new Promise(() => {});
     if ("error" in outcome) return Promise.reject(new Error(outcome.error));
+    if ("failure" in outcome) return Promise.reject(outcome.failure);
     return Promise.resolve(answer(outcome.stations));
   });
 }
@@ -80,6 +84,33 @@ describe.each(pages)("the %s", (_name, page, prefix) => {
     gatewayAnswers({ error: "服务异常" });
     render(<Navigator home={page} />);
     expect((await screen.findByTestId(`${prefix}-error`)).textContent).toContain("服务异常");
+  });
+
+  it("shows a failure without a message as a failure, with its own retry", async () => {
+    const asked = gatewayAnswers({ failure: new CheckResponseBean("500", "") }, { stations: 2 });
+    render(<Navigator home={page} />);
+    const notice = await screen.findByTestId(`${prefix}-error`);
+    expect(notice.textContent).toContain("加载失败，请稍后重试");
+    expect(notice.textContent).not.toContain("未搜索到结果");
+    fireEvent.click(within(notice).getByText("重试"));
+    await waitFor(() => expect(asked).toHaveBeenCalledTimes(2));
+    expect(await screen.findAllByTestId("station-row")).toHaveLength(2);
+  });
+
+  it("never shows the gateway's bare words as the only text", async () => {
+    gatewayAnswers({ failure: new CheckResponseBean("404", "加油站不存在：NO-SUCH-STATION") });
+    render(<Navigator home={page} />);
+    const notice = await screen.findByTestId(`${prefix}-error`);
+    expect(within(notice).getByText("加载失败，请稍后重试")).toBeTruthy();
+    expect(within(notice).getByText("加油站不存在：NO-SUCH-STATION")).toBeTruthy();
+  });
+
+  it("opens the filter bar's columns in a pop-up over the page", async () => {
+    gatewayAnswers({ stations: 1 });
+    render(<Navigator home={page} />);
+    fireEvent.click(within(screen.getByTestId(`${prefix}-filter`)).getAllByTestId("filter-button")[1]);
+    const popup = await screen.findByTestId("filter-popup");
+    expect(await within(popup).findAllByTestId("filter-entry")).toHaveLength(6);
   });
 });
 

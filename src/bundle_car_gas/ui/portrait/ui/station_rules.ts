@@ -6,6 +6,8 @@ import { STATION_DATA_SOURCE } from "#/bundle_car_gas/utils/business/refuel_mode
 import { parseDecimalNumber } from "#/korva_zunacloud_model/base/record_readers";
 import type { GasStationInfo } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
 
+export { brandNameOf } from "#/bundle_car_gas/common/code_tables";
+
 type Prices = Pick<GasStationInfo, "priceGun" | "priceYfq">;
 
 /** The station has a platform price: a number above 0 ("0.0" is what a station without one carries). */
@@ -56,22 +58,6 @@ export function showDistance(station: Pick<GasStationInfo, "distance"> | null | 
   if (distance < 100) return "<100m";
   if (distance < 1000) return `${Math.trunc(distance)}m`;
   return `${(distance / 1000).toFixed(1)}km`;
-}
-
-/** Brand name of a station's `gasType` code; "" for any other code. */
-export function brandNameOf(code: string | null | undefined): string {
-  switch (code) {
-    case "1":
-      return "中国石油";
-    case "2":
-      return "中国石化";
-    case "3":
-      return "壳牌";
-    case "4":
-      return "其他";
-    default:
-      return "";
-  }
 }
 
 /** An image address the page may load (http or https); anything else shows the built-in picture. */

@@ -105,3 +105,16 @@ describe("the filter bar in pop-up mode", () => {
     expect(popup()).toBeTruthy();
   });
 });
+
+describe("the inline filter bar", () => {
+  it("closes its open column when its page goes away, so no other page shows it open", async () => {
+    const bar = new FilterContainer(FilterStore.instance);
+    const { unmount } = render(
+      <Navigator navigatorKey={new NavigatorKey("inline")} home={() => bar.prepareFilterContainer(56)} />,
+    );
+    fireEvent.click(screen.getAllByTestId("filter-button")[1]);
+    expect(store.filterBeans![1].open).toBe(true);
+    unmount();
+    await vi.waitFor(() => expect(store.filterBeans!.some((column) => column.open)).toBe(false));
+  });
+});

@@ -255,6 +255,24 @@ function showFilterPopup(navigator: NavigatorState, bar: BarProps): void {
   });
 }
 
+/** The bar on its page: when it goes away, so does the menu it showed, and its column closes. */
+function FilterBar({ bar, usePopup }: { bar: BarProps; usePopup: boolean }) {
+  const { store } = bar;
+  useEffect(
+    () => () => {
+      // a pop-up closes its column itself when it is popped
+      if (!store.isPopupShowed && store.getSelectedFilterBean()) store.closeMenu();
+    },
+    [store],
+  );
+  return (
+    <div className="kz-filter-container" data-testid="filter-container">
+      <FilterMenuButtons {...bar} />
+      {!usePopup && <FilterLists store={store} onPressed={bar.onPressed} usePopup={false} />}
+    </div>
+  );
+}
+
 export class FilterContainer {
   constructor(
     readonly store: FilterStore,
@@ -271,11 +289,6 @@ export class FilterContainer {
     options: FilterContainerOptions = {},
   ) {
     const bar: BarProps = { store: this.store, filterHeight, onPressed, options, buttonsBG: this.buttonsBG };
-    return (
-      <div className="kz-filter-container" data-testid="filter-container">
-        <FilterMenuButtons {...bar} />
-        {!options.usePopup && <FilterLists store={this.store} onPressed={onPressed} usePopup={false} />}
-      </div>
-    );
+    return <FilterBar bar={bar} usePopup={options.usePopup ?? false} />;
   }
 }

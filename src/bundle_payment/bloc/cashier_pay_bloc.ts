@@ -1,0 +1,73 @@
+// The phone cashier's pay view model: prepays the chosen method, hands app and H5 pay strings to PaySDK,
+// polls the pay state when their outcome is open, and pays password-free. One result per action.
+import { type Observable, of, Subject, switchMap, throwError } from "rxjs";
+import { BlocAction, BlocResult, SimpleViewModelBLoC } from "#/bloc/bloc";
+import { CheckResponseBean } from "#/korva_zunacloud_model/base/bean/check_response_bean";
+import type { PayRequestFromOrder } from "#/korva_zunacloud_model/mspay_order/bean/pay_request_from_order";
+import type { UniformPayResult } from "#/korva_zunacloud_model/mspay_order/bean/pay_result_bean";
+import { type PayPageHost, PaySDK } from "../sdk/pay_sdk";
+import { MethodPayAction, PAYING_TEXT } from "./pay_actions";
+import {
+  methodFailure,
+  PHONE_POLLING,
+  paidByPrepay,
+  payPasswordFree,
+  pollPayState,
+  prepay,
+} from "./pay_rules";
+
+export const NOT_IMPL_CODE = "error_not_impl";
+export const notImplemented = () => new CheckResponseBean(NOT_IMPL_CODE, "不支持的请求");
+
+/** Pays a method; `context` opens the H5 page (PayPageHost). */
+export class PayAction extends MethodPayAction {}
+
+export class PayPasswordFreeAction extends BlocAction<null> {
+  constructor() {
+    super({ loadingText: PAYING_TEXT });
+  }
+}
+
+export class CashierPayBloc extends SimpleViewModelBLoC<UniformPayResult> {
+  private readonly results = this.ownSubject(new Subject<BlocResult<UniformPayResult>>());
+
+  constructor(readonly payRequest: PayRequestFromOrder) {
+    super();
+  }
+
+  /** Every outcome of every action: a result, or the failure (an envelope or another error). */
+  get paySubject(): Observable<BlocResult<UniformPayResult>> {
+    return this.results.asObservable();
+  }
+
+  blocObservable(action: BlocAction<unknown>): Observable<UniformPayResult> {
+    if (action.constructor === PayAction) return this.pay(action as PayAction);
+    if (action.constructor === PayPasswordFreeAction) return payPasswordFree(this.payRequest);
+    return throwError(notImplemented);
+  }
+
+  onObservableData(_action: BlocAction<unknown>, value: UniformPayResult): void {
+    if (!this.isDisposed) this.results.next(BlocResult.data(value));
+  }
+
+  onObservableError(_action: BlocAction<unknown>, error: unknown): void {
+    if (!this.isDisposed) this.results.next(BlocResult.error(error));
+  }
+
+  private pay(action: PayAction): Observable<UniformPayResult> {
+    const method = action.method;
+    return prepay(this.payRequest, method, action.password).pipe(
+      switchMap((answer) => {
+        if (PaySDK.isSdkPay(answer) || PaySDK.isH5Pay(answer)) {
+          return PaySDK.payImpl(action.context as PayPageHost, method, answer).pipe(
+            switchMap((result) =>
+              result.needSearchOrder ? pollPayState(this.payRequest, method, PHONE_POLLING) : of(result),
+            ),
+          );
+        }
+        if (method.isQrCode) return of(methodFailure(method, "不支持二维码支付方式"));
+        return of(paidByPrepay(answer));
+      }),
+    );
+  }
+}
