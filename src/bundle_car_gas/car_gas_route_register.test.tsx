@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AdapterPlugin } from "#/adapter_manager/adapter_plugin";
 import { BaseConfig } from "#/base_config/base_config";
 import { NativeRouteRequest } from "#/bloc/bean/native_route_bean";
@@ -26,6 +26,14 @@ const request = (routeName: string, data?: unknown) => NativeRouteRequest.fromJs
 let restoreLog: () => void;
 let lines: string[];
 
+// the lazily loaded station pages compile once here, so that a busy run does not time the page checks out
+beforeAll(async () => {
+  await Promise.all([
+    import("./ui/landscape/fuel_station_info"),
+    import("./ui/portrait/ui/refuel_station_detail_dialog"),
+  ]);
+}, 60_000);
+
 beforeEach(() => {
   BaseConfig.resetForTest();
   lines = [];
@@ -46,6 +54,7 @@ describe("route tables", () => {
       "/Gas/HomePage",
       "/gas/search_result_list",
       "/gas/station_map",
+      "/OrderPage",
     ]);
     expect(Object.keys(bundleCarGasNativeRoutesRegister())).toEqual([
       "/Gas/HomePage",
@@ -78,7 +87,7 @@ describe("route tables", () => {
 
   it.each([
     [false, "page-OrderConfirmProvider"],
-    [true, "page-FuelStationInfo"],
+    [true, "fuel-station-info"],
   ])("the native station page with in-car %s is %s for the decoded station", async (horizontal, testId) => {
     BaseConfig().isHorizontal = horizontal;
     show(

@@ -17,6 +17,7 @@ import {
   PhoneHomePage,
   RefuelSearchResultListEntrance,
   RefuelStationMapEntrance,
+  TabMainWidget,
 } from "./car_gas_pages";
 
 const log = new Logger("bundleCarGas");
@@ -78,6 +79,8 @@ export function bundleCarGasRoutesRegister(): RouteTable {
     [RouteNames.gasStationMap]: (context) => (
       <RefuelStationMapEntrance {...placeArguments(context.arguments)} />
     ),
+    // pushed after an in-car payment: the in-car main page on its "账单" tab
+    [RouteNames.orderPage]: () => <TabMainWidget initialIndex={1} />,
   };
 }
 

@@ -4,7 +4,7 @@ import type { GasStationInfo } from "#/korva_zunacloud_model/cp/oil/bean/query_g
 import { type NavigatorState, pageRoute } from "#/platform/navigator";
 
 export const FuelStationInfo = lazyPage("FuelStationInfo", () =>
-  import("../../placeholder_pages").then((m) => m.FuelStationInfo),
+  import("../landscape/fuel_station_info").then((m) => m.FuelStationInfo),
 );
 
 export function openFuelStationInfo(

@@ -7,5 +7,5 @@ export const CarHomePage = lazyPage("CarHomePage", () =>
 
 /** The "账单" tab's content: the in-car order list. */
 export const OilOrderPage = lazyPage("OilOrderPage", () =>
-  import("../../placeholder_pages").then((m) => m.OilOrderPage),
+  import("../landscape/oil_order_page").then((m) => m.OilOrderPage),
 );
