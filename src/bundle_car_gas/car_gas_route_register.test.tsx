@@ -6,6 +6,7 @@ import { BaseConfig } from "#/base_config/base_config";
 import { NativeRouteRequest } from "#/bloc/bean/native_route_bean";
 import { BlocToast } from "#/bloc/bloc_toast";
 import { KzNavigatorProvider } from "#/bloc/providers/kz_navigator_provider";
+import { MspayOrderApi } from "#/korva_zunacloud_model/mspay_order/mspay_order_api";
 import { setLogSink } from "#/platform/logger";
 import { installHostBridge } from "#/platform/method_channel";
 import { Navigator, type RouteContext } from "#/platform/navigator";
@@ -31,6 +32,8 @@ beforeAll(async () => {
   await Promise.all([
     import("./ui/landscape/fuel_station_info"),
     import("./ui/portrait/ui/refuel_station_detail_dialog"),
+    import("./ui/landscape/tab_main_widget"),
+    import("./ui/landscape/oil_order_page"),
   ]);
 }, 60_000);
 
@@ -72,6 +75,14 @@ describe("route tables", () => {
     show(table["/Gas/HomePage"]({} as RouteContext));
     expect(await screen.findByTestId(testId)).toBeTruthy();
     if (horizontal) expect(screen.getByTestId(testId).dataset.from).toBe("");
+  });
+
+  it("the named /OrderPage shows the in-car main page on its 账单 tab", async () => {
+    vi.spyOn(MspayOrderApi, "queryOrderList").mockResolvedValue([]);
+    show(bundleCarGasRoutesRegister()["/OrderPage"]({} as RouteContext));
+    expect((await screen.findByTestId("car-tab-1")).getAttribute("aria-selected")).toBe("true");
+    expect(await screen.findByTestId("oil-order-page")).toBeTruthy();
+    vi.restoreAllMocks();
   });
 
   it.each([

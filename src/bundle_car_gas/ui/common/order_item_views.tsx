@@ -51,12 +51,12 @@ export function OrderStateLabel({ order, onFinish }: { order: OrderInfoBean; onF
   );
 }
 
-function OutlinedButton({ text, onTap, gap }: { text: string; onTap: () => void; gap?: boolean }) {
+function OutlinedButton({ text, onTap }: { text: string; onTap: () => void }) {
   const style = {
     ...CommonTextStyleUtil.customTextStyle(26, 0xff2196f3),
     minWidth: `${DHelper.setWidth(120)}px`,
     height: `${DHelper.setHeight(52)}px`,
-    marginLeft: gap ? `${DHelper.setWidth(30)}px` : undefined,
+    "--kz-order-button-gap": `${DHelper.setWidth(30)}px`,
   } as CSSProperties;
   return (
     <button
@@ -82,7 +82,7 @@ export function payButton(order: OrderInfoBean, onTap: () => void) {
 
 /** "删除" for the states that may be deleted, otherwise nothing. */
 export function cancelOrDeleteButton(order: OrderInfoBean, onTap: () => void) {
-  return offersDelete(order) ? <OutlinedButton text="删除" onTap={onTap} gap /> : null;
+  return offersDelete(order) ? <OutlinedButton text="删除" onTap={onTap} /> : null;
 }
 
 /**
