@@ -2,7 +2,8 @@ import { expect, type Locator, type Page, test } from "@playwright/test";
 import { openModule, shot } from "./phone_simulator";
 
 // The phone road: preference page, main page, filter bar, refresh, paging, a gateway fault and the
-// navigation sheet, in the simulator's phone layout against the stand-in gateway.
+// navigation sheet, in the simulator's phone layout against the stand-in gateway; and a failed search on
+// the result list and the map page.
 
 /** Drags the page down from the middle of `target`, as a finger pulling to refresh. */
 async function pullDown(page: Page, target: Locator): Promise<void> {
@@ -157,4 +158,69 @@ test("the sale item lists the aggregator's discount stations within 50 km; 跳�
     )
     .toBe(true);
   await shot(page, "sale");
+});
+
+const gateway = `http://127.0.0.1:${process.env.KZ_E2E_GATEWAY_PORT ?? 18787}`;
+
+/** The next call to the gateway fails with an envelope whose message is `message` (gateway-wide). */
+async function failNextSearch(message: string): Promise<void> {
+  const answer = await fetch(`${gateway}/__scenario`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ errorNext: 1, errorCode: "20001001", errorMessage: message }),
+  });
+  expect(answer.ok).toBe(true);
+}
+
+test("a failed search gets its own notice and 重试; the filter opens over a dimmed page", async ({
+  page,
+}) => {
+  const module = await openModule(page);
+  await expect(module.getByTestId("preference-page")).toBeVisible();
+  await module.getByTestId("preference-skip").click();
+  await expect(module.getByTestId("phone-main-page")).toBeVisible();
+  await module.getByTestId("main-search").click();
+  const field = module.getByTestId("custom-search-field");
+  await field.fill("天安门");
+  await expect(module.getByTestId("search-suggestion").first()).toContainText("天安门");
+  await failNextSearch("");
+  await field.press("Enter");
+  const notice = module.getByTestId("result-error");
+  await expect(notice).toContainText("加载失败，请稍后重试");
+  await expect(module.getByTestId("result-empty")).toHaveCount(0);
+  await shot(page, "result-error");
+  await notice.getByRole("button", { name: "重试" }).click();
+  const result = module.getByTestId("search-result-page");
+  await expect(result.getByTestId("station-row").first()).toBeVisible();
+
+  // a column opens in the full-width pop-up; the device back closes it and leaves no column open
+  await module.getByTestId("result-filter").getByTestId("filter-button").nth(1).click();
+  const popup = module.getByTestId("filter-popup");
+  await expect(popup.getByTestId("filter-entry")).toHaveCount(6);
+  await shot(page, "result-filter-popup");
+  await page.getByTestId("send-system-back").click();
+  await expect(popup).toHaveCount(0);
+  await expect(module.getByTestId("result-filter").getByTestId("filter-button").nth(1)).toHaveAttribute(
+    "data-open",
+    "false",
+  );
+
+  // the map page's failed search reads the same, with the gateway's own words below
+  await failNextSearch("加油站不存在：NO-SUCH-STATION");
+  await module.getByTestId("display-search-map").click();
+  const mapNotice = module.getByTestId("map-error");
+  await expect(mapNotice).toContainText("加载失败，请稍后重试");
+  await expect(mapNotice).toContainText("加油站不存在：NO-SUCH-STATION");
+  await shot(page, "map-error");
+  await mapNotice.getByRole("button", { name: "重试" }).click();
+  await expect(module.getByTestId("station-map-page").getByTestId("station-card").first()).toBeVisible();
+
+  // back on the main page, no column shows open
+  await page.getByTestId("send-system-back").click();
+  await page.getByTestId("send-system-back").click();
+  await expect(module.getByTestId("phone-main-page")).toBeVisible();
+  await expect(module.getByTestId("phone-main-page").getByTestId("filter-button").nth(1)).toHaveAttribute(
+    "data-open",
+    "false",
+  );
 });

@@ -197,6 +197,47 @@ test("paying and cancelling on the H5 page: back goes back one web page, then cl
   expect(errors).toEqual([]);
 });
 
+test("the road's look: the diesel row shows it scrolls, labels sit on their logos, the far question is opaque, the pay page's bar is purple", async ({
+  page,
+}) => {
+  const module = await openModule(page);
+  await expect(module.getByTestId("diesel-row").getByTestId("choice-row")).toHaveAttribute(
+    "data-more",
+    "true",
+  );
+  await module.getByTestId("preference-skip").click();
+  const row = module
+    .getByTestId("station-row")
+    .filter({ has: module.getByTestId("discount-label") })
+    .first();
+  const label = await row.getByTestId("discount-label").boundingBox();
+  const logo = await row.locator(".kz-station-row__logo").boundingBox();
+  expect(label && logo).toBeTruthy();
+  expect(label!.x).toBeGreaterThanOrEqual(logo!.x);
+  expect(label!.y).toBeGreaterThanOrEqual(logo!.y);
+  // a station farther than 1 km asks first; its question hides the sheet under it
+  const far = module
+    .getByTestId("station-row")
+    .filter({ has: module.getByTestId("price-row") })
+    .filter({ hasText: "km" })
+    .last();
+  await far.getByTestId("station-name").click();
+  await module.getByTestId("detail-refuel").click();
+  const question = module.getByTestId("far-station-question");
+  await expect(question).toBeVisible({ timeout: 15_000 });
+  expect(await question.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(250, 250, 250)");
+  await question.getByText("确认加油").click();
+  await choicesShown(module);
+  const web = module.getByTestId("kz-web-page");
+  await expect(async () => {
+    if ((await web.count()) === 0) await module.getByTestId("confirm-submit").click();
+    await expect(web).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: 20_000 });
+  expect(
+    await module.getByTestId("kz-web-page-bar").evaluate((el) => getComputedStyle(el).backgroundColor),
+  ).toBe("rgb(132, 99, 242)");
+});
+
 test("the native route opens 加油信息 for its station, and a broken station is told", async ({ page }) => {
   const module = await openModule(page);
   await page.getByTestId("route-name").selectOption("/gas/gas_choose_page");

@@ -1,6 +1,8 @@
 // Tests against the gateway: one gateway per suite on a free port, reset and seeded before every test;
 // routes a test answers itself are taken away after it.
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
+import { STATIONS } from "./data/stations";
+import { DEV_LOGIN } from "./dev_login";
 import type { Handler, Route, Router } from "./router";
 import { type RunningGateway, startGateway } from "./server";
 import type { GatewayState } from "./state";
@@ -48,5 +50,30 @@ export function standInGatewayForSuite(): SuiteGateway {
       added.push(route);
       started().router.routes.unshift(route);
     },
+  };
+}
+
+/** The fields of a fuel order at the first aggregator station with grades, for tests that pay one. */
+export function fuelOrderFields(money: string): Record<string, unknown> {
+  const station = STATIONS.find((s) => s.source === "zuz" && s.grades.length > 0)!;
+  const grade = station.grades[0];
+  return {
+    goodsId: "2024-03-01T10:30:00.000",
+    goodsName: "加油订单",
+    goodsPrice: money,
+    goodsNum: "1",
+    mobile: DEV_LOGIN.mobile,
+    orderBizType: "Zevozirode",
+    orderChannel: "OBU",
+    operateType: 1,
+    extensionParam: JSON.stringify({
+      gasId: station.gasId,
+      gunNo: String(grade.pumps[0].gunNo),
+      oilNo: grade.oilName.replaceAll("#", ""),
+      priceGun: String(grade.priceGun),
+      priceUnit: String(grade.priceYfq),
+      gasName: station.gasName,
+      gasAddress: station.address,
+    }),
   };
 }

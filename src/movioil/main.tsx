@@ -14,6 +14,7 @@ import type { LazyPage } from "#/bloc/route_pages";
 import { KZMaterialApp } from "#/bloc/widgets/kz_material_app";
 import { PhoneHomePage, TabMainWidget } from "#/bundle_car_gas/car_gas_pages";
 import { bundleCarGasNativeRoutesRegister } from "#/bundle_car_gas/car_gas_route_register";
+import { refuelPhoneTheme } from "#/bundle_car_gas/common/refuel_theme";
 import { InitWidget } from "#/bundle_car_gas/init/init_home";
 import { LoginData } from "#/korva_zunacloud_model/auth/bean/login_bean";
 import { MemoryCache } from "#/memory_cache/memory_cache";
@@ -63,7 +64,7 @@ export function rootProviders(): ReactElement[] {
       key="theme"
       type={KzThemeProvider}
       lazy={false}
-      create={() => new KzThemeProvider()}
+      create={() => new KzThemeProvider({ vThemeData: refuelPhoneTheme() })}
     />,
     <ChangeNotifierProvider
       key="token"

@@ -443,15 +443,20 @@ export function findPlace(query: string): { latitude: number; longitude: number 
   return PLACES.find((p) => q.includes(p.name) || p.name.includes(q));
 }
 
-/** A brand logo: a coloured badge with the brand's first character. */
+/**
+ * A brand logo, quiet beside the row's texts: a pale square tinted with the brand's colour and a small
+ * round badge with the brand's first character.
+ */
 export function logoSvg(brand: string, size: number): string {
-  const colour = { "1": "#d7000f", "2": "#f39800", "3": "#fbce07", "4": "#2b7bd6" }[brand] ?? "#888888";
+  const colour = { "1": "#d7000f", "2": "#f39800", "3": "#e0a800", "4": "#2b7bd6" }[brand] ?? "#888888";
   const name = BRANDS[brand] ?? "油";
   const initial = name.startsWith("中国") ? name.slice(2, 3) : name.slice(0, 1);
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 64 64">` +
-    `<rect width="64" height="64" rx="14" fill="${colour}"/>` +
-    `<text x="32" y="43" font-size="30" text-anchor="middle" fill="#fff" font-family="sans-serif">${initial}</text>` +
+    `<rect width="64" height="64" fill="#f7f7fa"/>` +
+    `<rect width="64" height="64" fill="${colour}" fill-opacity="0.08"/>` +
+    `<circle cx="32" cy="32" r="13" fill="${colour}" fill-opacity="0.75"/>` +
+    `<text x="32" y="37.5" font-size="15" text-anchor="middle" fill="#fff" font-family="sans-serif">${initial}</text>` +
     "</svg>"
   );
 }

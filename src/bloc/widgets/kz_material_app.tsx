@@ -127,6 +127,10 @@ export function environmentBannerText(): string | null {
   return config.production ? null : `${config.currentEnv.name}体验`;
 }
 
+/**
+ * A small ribbon tucked into the bottom-end corner: its band stays inside the corner's free room, so that a
+ * rounded button at the page's bottom edge (the preference page's "提交") stays uncovered.
+ */
 function EnvironmentBanner({ message }: { message: string }) {
   return (
     <div
@@ -136,8 +140,8 @@ function EnvironmentBanner({ message }: { message: string }) {
         position: "absolute",
         right: 0,
         bottom: 0,
-        width: 72,
-        height: 72,
+        width: 40,
+        height: 40,
         overflow: "hidden",
         pointerEvents: "none",
         zIndex: 900,
@@ -146,13 +150,13 @@ function EnvironmentBanner({ message }: { message: string }) {
       <div
         style={{
           position: "absolute",
-          right: -34,
-          bottom: 14,
-          width: 136,
+          right: -16.5,
+          bottom: 7.5,
+          width: 60,
           transform: "rotate(-45deg)",
           background: "rgba(183, 28, 28, 0.63)",
           color: "#ffffff",
-          font: "bold 10px/16px sans-serif",
+          font: "bold 8px/12px sans-serif",
           textAlign: "center",
           boxShadow: "0 0 3px rgba(0, 0, 0, 0.5)",
         }}

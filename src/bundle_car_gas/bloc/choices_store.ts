@@ -190,9 +190,10 @@ export class ChoicesStore {
 
   /** The filter bar's choice: its positions and the condition that agrees with them. Returns at once. */
   saveColumns(positions: FilterCache): void {
-    this.hold({ positions, condition: conditionOfPositions(positions) });
+    const condition = conditionOfPositions(positions);
+    this.hold({ positions, condition });
     write(FILTER_CACHE_KEY, filterCacheText(positions));
-    write(GAS_CONDITION_KEY, JSON.stringify(conditionOfPositions(positions).toJson()));
+    write(GAS_CONDITION_KEY, JSON.stringify(condition.toJson()));
   }
 
   /** A condition of its own (the sale item, the in-car list); the positions stay. Returns at once. */

@@ -11,7 +11,8 @@ import { OilApi } from "#/korva_zunacloud_model/cp/oil/oil_api";
 import { Logger } from "#/platform/logger";
 import { safeErrorText } from "#/platform/secret_mask";
 import { BaseObservableTransformData } from "#/zunav2_config/bloc/base_future_bloc";
-import { discountCents, ORDER_BY_PRICE } from "../common/business_helper";
+import { discountCents } from "../common/business_helper";
+import { ORDER_BY_PRICE } from "../common/code_tables";
 import { CAR_FALLBACK, queryPosition } from "./location_fix";
 
 const WHO = "RecommendCardBloc";

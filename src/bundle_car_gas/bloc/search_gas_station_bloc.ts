@@ -6,8 +6,6 @@ import type { LocationInfo } from "#/map_plugin/bean/location_bean";
 import { isUsableFix } from "./location_fix";
 import { StationSearch } from "./station_search";
 
-export { gatherPage } from "./station_search";
-
 export class SearchGasStationBloc extends StationSearch {
   constructor() {
     super("SearchGasStationBloc");

@@ -21,25 +21,6 @@ import {
   SORT_ORDERS,
 } from "./code_tables";
 
-export {
-  ALL_BRAND_CODES,
-  ALL_BRANDS,
-  DIESEL,
-  DIESEL_GRADES,
-  DISCOUNT_BRANDS,
-  GASOLINE,
-  GASOLINE_GRADES,
-  NATURAL_GAS,
-  NATURAL_GAS_GRADES,
-  OIL_TYPES,
-  type OilGrade,
-  ORDER_BY_DISTANCE,
-  ORDER_BY_PRICE,
-  SORT_DISCOUNT,
-  SORT_DISTANCE,
-  SORT_ORDERS,
-} from "./code_tables";
-
 const isEmpty = (text: string | null | undefined): text is null | undefined | "" =>
   text === null || text === undefined || text === "";
 

@@ -9,7 +9,8 @@ export class NaviUtils {
     lng: string | null,
     name: string | null,
     address: string | null,
-  ): void {
-    showNavigationMapSelectSheet(navigator, lat, lng, name, address);
+  ): Promise<unknown> {
+    // completes when the sheet closes
+    return showNavigationMapSelectSheet(navigator, lat, lng, name, address);
   }
 }

@@ -3,7 +3,7 @@
 // list it handed in; a tap is reported through the callback.
 import { type CSSProperties, type Key, useEffect, useReducer, useRef, useState } from "react";
 import { SingleChoiceBean } from "#/bundle_car_gas/bean/choice_bean";
-import { OIL_TYPES } from "#/bundle_car_gas/common/business_helper";
+import { OIL_TYPES } from "#/bundle_car_gas/common/code_tables";
 import { eventBus } from "#/bundle_car_gas/event/event_bus";
 import { FrashGunEvent, FuelTypeEvent } from "#/bundle_car_gas/event/gas_events";
 import { DHelper } from "#/zunav2_config/helper/screen_helper";

@@ -46,17 +46,27 @@ export function SliderBarNewUI({ distance, onChange }: SliderBarNewUIProps) {
   const [state, setState] = useState(() => ({ given: distance, distance, value: valueOfDistance(distance) }));
   // a new range from the owner moves the thumb
   if (state.given !== distance) setState({ given: distance, distance, value: valueOfDistance(distance) });
-  const latest = useRef({ distance: state.distance, onChange });
-  latest.current = { distance: state.distance, onChange };
+  const latest = useRef({ distance: state.distance, onChange, moved: false });
+  latest.current.distance = state.distance;
+  latest.current.onChange = onChange;
   const input = useRef<HTMLInputElement | null>(null);
 
-  // "change" comes once when the finger lifts (or a key is released), after every snap of the drag
+  // reported once when the finger lifts (or a key is released), after every snap of the drag; putting
+  // the thumb on its stop during the drag can keep the browser from sending "change", so the release
+  // itself counts too
   useEffect(() => {
     const el = input.current;
     if (!el) return;
-    const report = () => latest.current.onChange?.(latest.current.distance * 1000);
-    el.addEventListener("change", report);
-    return () => el.removeEventListener("change", report);
+    const report = () => {
+      if (!latest.current.moved) return;
+      latest.current.moved = false;
+      latest.current.onChange?.(latest.current.distance * 1000);
+    };
+    const events = ["change", "pointerup", "pointercancel", "keyup", "touchend"] as const;
+    for (const name of events) el.addEventListener(name, report);
+    return () => {
+      for (const name of events) el.removeEventListener(name, report);
+    };
   }, []);
 
   const style = {
@@ -83,6 +93,7 @@ export function SliderBarNewUI({ distance, onChange }: SliderBarNewUIProps) {
         onInput={(event) => {
           const stop = snapDistance(Number((event.target as HTMLInputElement).value));
           latest.current.distance = stop.distance;
+          latest.current.moved = true;
           setState((s) => ({ ...s, distance: stop.distance, value: stop.value }));
           // the browser keeps the raw position until the next render; put the thumb on the stop now
           (event.target as HTMLInputElement).value = String(stop.value);

@@ -1,12 +1,10 @@
 // The phone cashier's pay view model: prepays the chosen method, hands app and H5 pay strings to PaySDK,
 // polls the pay state when their outcome is open, and pays password-free. One result per action.
-import { type Observable, of, Subject, switchMap, throwError } from "rxjs";
-import { BlocAction, BlocResult, SimpleViewModelBLoC } from "#/bloc/bloc";
-import { CheckResponseBean } from "#/korva_zunacloud_model/base/bean/check_response_bean";
-import type { PayRequestFromOrder } from "#/korva_zunacloud_model/mspay_order/bean/pay_request_from_order";
+import { type Observable, of, switchMap, throwError } from "rxjs";
+import { BlocAction } from "#/bloc/bloc";
 import type { UniformPayResult } from "#/korva_zunacloud_model/mspay_order/bean/pay_result_bean";
 import { type PayPageHost, PaySDK } from "../sdk/pay_sdk";
-import { MethodPayAction, PAYING_TEXT } from "./pay_actions";
+import { MethodPayAction, notImplemented, PAYING_TEXT, PayResultBloc } from "./pay_actions";
 import {
   methodFailure,
   PHONE_POLLING,
@@ -15,9 +13,6 @@ import {
   pollPayState,
   prepay,
 } from "./pay_rules";
-
-export const NOT_IMPL_CODE = "error_not_impl";
-export const notImplemented = () => new CheckResponseBean(NOT_IMPL_CODE, "不支持的请求");
 
 /** Pays a method; `context` opens the H5 page (PayPageHost). */
 export class PayAction extends MethodPayAction {}
@@ -28,30 +23,11 @@ export class PayPasswordFreeAction extends BlocAction<null> {
   }
 }
 
-export class CashierPayBloc extends SimpleViewModelBLoC<UniformPayResult> {
-  private readonly results = this.ownSubject(new Subject<BlocResult<UniformPayResult>>());
-
-  constructor(readonly payRequest: PayRequestFromOrder) {
-    super();
-  }
-
-  /** Every outcome of every action: a result, or the failure (an envelope or another error). */
-  get paySubject(): Observable<BlocResult<UniformPayResult>> {
-    return this.results.asObservable();
-  }
-
+export class CashierPayBloc extends PayResultBloc<UniformPayResult> {
   blocObservable(action: BlocAction<unknown>): Observable<UniformPayResult> {
     if (action.constructor === PayAction) return this.pay(action as PayAction);
     if (action.constructor === PayPasswordFreeAction) return payPasswordFree(this.payRequest);
     return throwError(notImplemented);
-  }
-
-  onObservableData(_action: BlocAction<unknown>, value: UniformPayResult): void {
-    if (!this.isDisposed) this.results.next(BlocResult.data(value));
-  }
-
-  onObservableError(_action: BlocAction<unknown>, error: unknown): void {
-    if (!this.isDisposed) this.results.next(BlocResult.error(error));
   }
 
   private pay(action: PayAction): Observable<UniformPayResult> {

@@ -14,9 +14,8 @@ import {
   unbind,
 } from "#/korva_zunacloud_model/mspay_order/testing/gateway_session";
 import { setLogSink } from "#/platform/logger";
-import { STATIONS } from "../../../dev/gateway/data/stations";
 import { DEV_LOGIN } from "../../../dev/gateway/server";
-import { standInGatewayForSuite } from "../../../dev/gateway/testing";
+import { fuelOrderFields, standInGatewayForSuite } from "../../../dev/gateway/testing";
 import { CreateOrderBLoC, DeleteOrderBLoC, OrderListBLoC } from "./order_bloc";
 
 const gw = standInGatewayForSuite();
@@ -28,28 +27,8 @@ function made<B extends { dispose(): void }>(bloc: B): B {
   return bloc;
 }
 
-const station = STATIONS.find((s) => s.source === "zuz" && s.grades.length > 0)!;
-
 function fuelOrder(money: string): CreateOrderRequest {
-  const grade = station.grades[0];
-  const request = new CreateOrderRequest();
-  request.goodsId = "2024-03-01T10:30:00.000";
-  request.goodsName = "加油订单";
-  request.goodsPrice = money;
-  request.goodsNum = "1";
-  request.mobile = DEV_LOGIN.mobile;
-  request.orderBizType = "Zevozirode";
-  request.orderChannel = "OBU";
-  request.operateType = 1;
-  request.extensionParam = JSON.stringify({
-    gasId: station.gasId,
-    gunNo: String(grade.pumps[0].gunNo),
-    oilNo: grade.oilName.replaceAll("#", ""),
-    priceGun: String(grade.priceGun),
-    priceUnit: String(grade.priceYfq),
-    gasName: station.gasName,
-  });
-  return request;
+  return Object.assign(new CreateOrderRequest(), fuelOrderFields(money));
 }
 
 /** The in-car order list's query. */

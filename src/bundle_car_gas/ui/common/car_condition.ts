@@ -1,7 +1,8 @@
 // Where the in-car pages read and save the driver's search condition: the condition view model and the
-// filter store, behind one small door so that the pages do not depend on where the store lives.
+// choices store, which alone writes the stored choices.
+import { GasCondition } from "../../bean/gas_condition";
+import { ChoicesStore } from "../../bloc/choices_store";
 import { GasConditionBloc } from "../../bloc/gas_condition_bloc";
-import { FilterStore } from "../portrait/bloc/filter_bloc";
 
 export { GasConditionBloc };
 
@@ -13,5 +14,13 @@ export function saveCarCondition(
   brands: string | null,
   isDiscount: boolean,
 ): void {
-  FilterStore.instance.saveCondition(oilNo, distance, oderType, brands, { isDiscount });
+  ChoicesStore.instance.saveCondition(
+    new GasCondition({
+      gasOilNO: oilNo,
+      gasDistance: distance,
+      gasOderType: oderType,
+      gasBrands: brands,
+      isDiscount,
+    }),
+  );
 }

@@ -18,7 +18,7 @@ afterEach(() => {
   ScreenUtil.resetForTest();
   vi.restoreAllMocks();
 });
-beforeEach(() => vi.spyOn(NaviUtils, "showNaviSelectSheet").mockImplementation(() => undefined));
+beforeEach(() => vi.spyOn(NaviUtils, "showNaviSelectSheet").mockResolvedValue(undefined));
 
 function station(init: Partial<GasStationInfo> = {}) {
   return new GasStationInfo({

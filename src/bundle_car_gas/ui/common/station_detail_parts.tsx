@@ -10,11 +10,13 @@ import { MarkBean } from "#/map_plugin/bean/mark_bean";
 import type { MapViewController } from "#/map_plugin/map_view_controller";
 import { FluxaMapWidget } from "#/map_plugin/map_widget";
 import { Logger } from "#/platform/logger";
+import { useNavigator } from "#/platform/navigator";
 import { ScreenUtil } from "#/platform/screen_util";
 import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import { BUNDLE_CAR_GAS_PACKAGE } from "../../bundle_assets";
 import { BusinessHelper } from "../../common/business_helper";
 import { ImageUtils } from "../../utils/image_utils";
+import { NaviUtils } from "../../utils/navi_utils";
 import {
   gradeDropText,
   gradePriceText,
@@ -121,8 +123,39 @@ async function pinMarkBase64(): Promise<string> {
 
 export const DETAIL_MARK_DELAY_MS = 1000;
 
+/**
+ * Opens the navigation-app sheet for the station. The host's map is drawn over the page, so the page
+ * takes its map away while the sheet is open (`covered`).
+ */
+export function useNaviSheet(stationBean: GasStationInfo): { covered: boolean; open: () => void } {
+  const navigator = useNavigator();
+  const [covered, setCovered] = useState(false);
+  const s = stationBean;
+  return {
+    covered,
+    open: () => {
+      setCovered(true);
+      void NaviUtils.showNaviSelectSheet(
+        navigator,
+        s.gasAddressLantitute,
+        s.gasAddressLongitude,
+        s.gasName,
+        s.gasAddress,
+      )
+        .catch(() => undefined)
+        .then(() => setCovered(false));
+    },
+  };
+}
+
 /** The map at zoom 18 with the station's marker, sent once, a second after the map exists. */
-export function DetailMapView({ stationBean }: { stationBean: GasStationInfo }) {
+export function DetailMapView({
+  stationBean,
+  covered = false,
+}: {
+  stationBean: GasStationInfo;
+  covered?: boolean;
+}) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const alive = useRef(true);
   const [option] = useState(() => new MapOption({ mapStatus: new MapStatus({ zoom: 18 }) }));
@@ -134,6 +167,7 @@ export function DetailMapView({ stationBean }: { stationBean: GasStationInfo }) 
     };
   }, []);
   if (!hasRoomForMap()) return <div className="kz-detail-map kz-detail-map--none" />;
+  if (covered) return <div className="kz-detail-map" data-testid="detail-map-covered" />;
   const onCreated = (controller: MapViewController) => {
     timer.current = setTimeout(() => {
       const position = stationPosition(stationBean);

@@ -8,7 +8,6 @@ import backIcon from "#/bundle_car_gas/images/jiayou_icon_back_white.png";
 import { useNavigator } from "#/platform/navigator";
 import { CommonTabWidget } from "#/zunav2_config/common_widget/common_tab_widget";
 import { loadImage } from "../../common/source_logo";
-import { NaviUtils } from "../../utils/navi_utils";
 import { openFuelStationInfo } from "../common/car_refuel_pages";
 import { detailDistanceText } from "../common/car_station_rules";
 import {
@@ -17,15 +16,18 @@ import {
   detailSizes,
   oilChildren,
   StationPicture,
+  useNaviSheet,
 } from "../common/station_detail_parts";
+import "../common/car_page.css";
 import "./car_detail_widget.css";
 
 export function CarDetailWidget({ stationBean, hasPriceStation }: CarDetailProps) {
   const navigator = useNavigator();
   const s = stationBean;
+  const navi = useNaviSheet(s);
   const distance = detailDistanceText(s.distance);
   return (
-    <div className="kz-car-detail" style={detailSizes()} data-testid="car-detail">
+    <div className="kz-car-page kz-car-detail" style={detailSizes()} data-testid="car-detail">
       <div className="kz-car-detail__column">
         <div className="kz-car-detail__top">
           <button type="button" className="kz-car-detail__back" onClick={() => navigator.pop()}>
@@ -36,13 +38,13 @@ export function CarDetailWidget({ stationBean, hasPriceStation }: CarDetailProps
         <div className="kz-car-detail__panel">
           <div className="kz-car-detail__name">
             {loadImage(s.dataSource)}
-            <span className="kz-car-detail__ellipsis" data-testid="detail-name">
+            <span className="kz-car-ellipsis" data-testid="detail-name">
               {s.gasName ?? ""}
             </span>
           </div>
           <div className="kz-car-detail__address">
             <img className="kz-car-detail__pin" src={locationIcon} alt="" />
-            <span className="kz-car-detail__ellipsis" data-testid="detail-address">
+            <span className="kz-car-ellipsis" data-testid="detail-address">
               {`${s.gasAddress ?? ""}${distance ? `  |  ${distance}` : ""}`}
             </span>
           </div>
@@ -50,21 +52,7 @@ export function CarDetailWidget({ stationBean, hasPriceStation }: CarDetailProps
             {hasPriceStation ? oilChildren(s) : null}
           </div>
           <div className="kz-car-detail__buttons">
-            <CommonTabWidget
-              image={naviButton}
-              width={340}
-              height={100}
-              label="导航"
-              onTap={() =>
-                NaviUtils.showNaviSelectSheet(
-                  navigator,
-                  s.gasAddressLantitute,
-                  s.gasAddressLongitude,
-                  s.gasName,
-                  s.gasAddress,
-                )
-              }
-            />
+            <CommonTabWidget image={naviButton} width={340} height={100} label="导航" onTap={navi.open} />
             {hasPriceStation && (
               <CommonTabWidget
                 image={gasButton}
@@ -77,7 +65,7 @@ export function CarDetailWidget({ stationBean, hasPriceStation }: CarDetailProps
           </div>
         </div>
       </div>
-      <DetailMapView stationBean={s} />
+      <DetailMapView stationBean={s} covered={navi.covered} />
     </div>
   );
 }

@@ -14,8 +14,8 @@ import { KeyValueStore } from "#/platform/key_value_store";
 import { setLogSink } from "#/platform/logger";
 import { ScreenUtil } from "#/platform/screen_util";
 import { GasFilterParam } from "../../bean/gas_filter_param";
+import { ChoicesStore } from "../../bloc/choices_store";
 import { CAR_SCREENS, pushPage, useCarScreen } from "../../testing/car_screen";
-import { FilterStore } from "../portrait/bloc/filter_bloc";
 import { CarHomePage } from "./car_home_page";
 import { CarHomePageState } from "./car_home_page_state";
 import {
@@ -55,7 +55,7 @@ beforeEach(() => {
   restoreLog = setLogSink(() => {});
   localStorage.clear();
   KeyValueStore.resetForTest();
-  FilterStore.resetForTest();
+  ChoicesStore.resetForTest();
   LocationPlugin.resetForTest();
   requests = [];
   answer = async () => stations(3);

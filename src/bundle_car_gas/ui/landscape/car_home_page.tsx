@@ -19,6 +19,7 @@ import { hasPriceStation, isZuzStation, listDiscountText, listKmText } from "../
 import { hasRoomForMap } from "../common/station_detail_parts";
 import { CarHomePageState, type CarSummary } from "./car_home_page_state";
 import { distanceLabel, gradeLabel } from "./car_home_rules";
+import "../common/car_page.css";
 import "./car_home_page.css";
 
 export const NO_STATION_TEXT = "暂无合适加油站";
@@ -81,10 +82,10 @@ function StationItem({
       <div className="kz-car-station__panel">
         <div className="kz-car-station__line kz-car-station__name">
           {loadImage(station.dataSource)}
-          <span className="kz-car-station__ellipsis">{`${index + 1}.${station.gasName ?? ""}`}</span>
+          <span className="kz-car-ellipsis">{`${index + 1}.${station.gasName ?? ""}`}</span>
         </div>
         <div className="kz-car-station__line kz-car-station__address">
-          <span className="kz-car-station__ellipsis">
+          <span className="kz-car-ellipsis">
             {`${listKmText(station.distance)}km  |   ${station.gasAddress ?? ""}`}
           </span>
         </div>
@@ -231,7 +232,7 @@ export function CarHomePage({ from = "" }: { from?: string }) {
   const rect = SwitchScreenUtils.isRectScreen() === ScreenSize.WIDTH_768_HEIGHT_752;
   return (
     <div
-      className={`kz-car-home kz-car-home--${rect ? "rect" : "common"}`}
+      className={`kz-car-page kz-car-home kz-car-home--${rect ? "rect" : "common"}`}
       style={sizes()}
       data-testid="page-CarHomePage"
       data-from={from}

@@ -11,7 +11,7 @@ import type { MapViewPlatformController } from "#/map_plugin/map_platform_interf
 import type { GasCondition } from "../../bean/gas_condition";
 import { GasFilterParam } from "../../bean/gas_filter_param";
 import { SearchGasStationBloc } from "../../bloc/search_gas_station_bloc";
-import { ALL_BRANDS, DISCOUNT_BRANDS } from "../../common/business_helper";
+import { ALL_BRANDS, DISCOUNT_BRANDS } from "../../common/code_tables";
 import { GasConditionBloc, saveCarCondition } from "../common/car_condition";
 import { CarHomeMarkers, type MarkerPainter } from "./car_home_markers";
 import { bransName2Value, oilName2Value, orderByOf, queryDistance, savedDistance } from "./car_home_rules";

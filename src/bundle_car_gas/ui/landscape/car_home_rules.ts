@@ -1,12 +1,11 @@
 // The in-car station finder's conversions between the summary row, the filter's choices, the saved
 // condition and the station query. Plain functions.
 import { Logger } from "#/platform/logger";
-import { ALL_BRAND_CODES, findOilNameByValue, orderByOfSort } from "../../common/business_helper";
+import { distanceOfCondition } from "../../bloc/choices_store";
+import { findOilNameByValue, orderByOfSort } from "../../common/business_helper";
+import { ALL_BRAND_CODES, DEFAULT_DISTANCE, DEFAULT_OIL_NO, SINGLE_BRANDS } from "../../common/code_tables";
 
 const log = new Logger("CarHomePage");
-
-export const DEFAULT_DISTANCE = "5000";
-export const DEFAULT_OIL_NO = 92;
 
 /** The grade code of a grade name: 92# is 92, 国四0# is -1, CNG 15, LNG 16; an unreadable one is 92. */
 export function oilName2Value(name: string | null | undefined): number {
@@ -24,19 +23,14 @@ export function oilName2Value(name: string | null | undefined): number {
 export function bransName2Value(text: string | null | undefined): string {
   const t = text ?? "";
   if (t.includes("全部品牌") || t.includes("优惠品牌")) return ALL_BRAND_CODES;
-  let codes = t.includes("中国石油") ? "1" : "";
-  if (t.includes("中国石化")) codes += ",2";
-  if (t.includes("壳牌")) codes += ",3";
-  if (t.includes("其他")) codes += ",4";
-  return codes;
+  return SINGLE_BRANDS.filter((b) => t.includes(b.name))
+    .map((b) => b.carCode)
+    .join("");
 }
 
 /** The query's distance: whole metres as an integer text; one that is not a positive number is 5000. */
 export function queryDistance(distance: string | null | undefined): string {
-  const metres = Math.trunc(Number.parseFloat((distance ?? "").replace("KM", "")));
-  if (Number.isSafeInteger(metres) && metres > 0) return String(metres);
-  log.d(`distance "${distance ?? ""}" cannot be asked for: ${DEFAULT_DISTANCE} is`);
-  return DEFAULT_DISTANCE;
+  return distanceOfCondition(distance);
 }
 
 /** The request's sort of a saved sort name; none for any other. */

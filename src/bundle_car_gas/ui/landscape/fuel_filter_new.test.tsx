@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { KeyValueStore } from "#/platform/key_value_store";
 import { ScreenUtil } from "#/platform/screen_util";
 import { GasFilterParam } from "../../bean/gas_filter_param";
+import { ChoicesStore } from "../../bloc/choices_store";
 import { CAR_SCREENS, pushPage, useCarScreen } from "../../testing/car_screen";
 import { FuelFilterNew } from "./fuel_filter_new";
 
@@ -13,6 +14,7 @@ async function save(condition: Record<string, unknown>) {
 beforeEach(() => {
   localStorage.clear();
   KeyValueStore.resetForTest();
+  ChoicesStore.resetForTest();
 });
 afterEach(() => ScreenUtil.resetForTest());
 

@@ -21,6 +21,7 @@ import { SliderBarNewUI } from "../../wrap/slider_bar_new_ui";
 import { GasConditionBloc } from "../common/car_condition";
 import { CommonTextStyleUtil } from "../common/common_text_style_util";
 import { canConfirm, sliderDistanceText, sliderKm, sycSaveData } from "./fuel_filter_rules";
+import "../common/car_page.css";
 import "./fuel_filter_new.css";
 
 const label = (text: string) => (
@@ -119,7 +120,7 @@ export function FuelFilterNew({ param }: { param: GasFilterParam }) {
     "--kz-filter-gap": `${DHelper.setHeight(28)}px`,
   } as CSSProperties;
   return (
-    <div className="kz-filter" style={style} data-testid="fuel-filter">
+    <div className="kz-car-page kz-car-page--gradient kz-filter" style={style} data-testid="fuel-filter">
       {synced && (
         <>
           <div className="kz-filter__close">

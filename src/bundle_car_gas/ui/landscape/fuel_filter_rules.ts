@@ -2,14 +2,7 @@
 import { doubleText } from "#/platform/number_text";
 import type { GasCondition } from "../../bean/gas_condition";
 import type { GasFilterParam } from "../../bean/gas_filter_param";
-import { ALL_BRAND_CODES, ALL_BRANDS, DISCOUNT_BRANDS } from "../../common/business_helper";
-
-const BRAND_OF_CODE: Readonly<Record<string, string>> = {
-  "1": "中国石油",
-  ",2": "中国石化",
-  ",3": "壳牌",
-  ",4": "其他",
-};
+import { ALL_BRAND_CODES, ALL_BRANDS, DISCOUNT_BRANDS, SINGLE_BRANDS } from "../../common/code_tables";
 
 /**
  * Copies the condition into the choices. Every brand with the discount flag set is "优惠品牌", so that a
@@ -22,7 +15,10 @@ export function sycSaveData(param: GasFilterParam, condition: GasCondition): voi
   param.sortType = condition.gasOderType;
   const brands = condition.gasBrands ?? "";
   if (brands === ALL_BRAND_CODES) param.brand = param.isDiscount ? DISCOUNT_BRANDS : ALL_BRANDS;
-  else if (BRAND_OF_CODE[brands]) param.brand = BRAND_OF_CODE[brands];
+  else {
+    const single = SINGLE_BRANDS.find((b) => b.carCode === brands);
+    if (single) param.brand = single.name;
+  }
 }
 
 const filled = (text: string | null | undefined) => text !== null && text !== undefined && text !== "";

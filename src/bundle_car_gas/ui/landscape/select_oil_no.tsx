@@ -16,6 +16,7 @@ import { FrashGunEvent } from "../../event/gas_events";
 import { SingleChoice, SingleChoiceGun } from "../../wrap/single_choice";
 import { CommonTextStyleUtil } from "../common/common_text_style_util";
 import { firstPumps, gradeChoices, pumpsOfGrade } from "./select_oil_no_rules";
+import "../common/car_page.css";
 import "./select_oil_no.css";
 
 export interface SelectOilNoProps {
@@ -65,7 +66,7 @@ export function SelectOilNo({ station, prices: given }: SelectOilNoProps) {
     </p>
   );
   return (
-    <div className="kz-picker" style={style} data-testid="select-oil-no">
+    <div className="kz-car-page kz-car-page--gradient kz-picker" style={style} data-testid="select-oil-no">
       <div className="kz-picker__close">
         <CommonTabWidget
           image={closeIcon}

@@ -4,6 +4,7 @@ import { type CSSProperties, useState } from "react";
 import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import { CarHomePage, OilOrderPage } from "../common/car_tab_pages";
 import { CommonTextStyleUtil } from "../common/common_text_style_util";
+import "../common/car_page.css";
 import "./tab_main_widget.css";
 
 const SELECTED = 0xff2196f3;
@@ -37,7 +38,7 @@ export function TabMainWidget({ initialIndex = 0 }: { initialIndex?: number }) {
   } as CSSProperties;
   const Page = PAGES[currentIndex];
   return (
-    <div className="kz-tabs" style={style} data-testid="page-TabMainWidget">
+    <div className="kz-car-page kz-car-page--column kz-tabs" style={style} data-testid="page-TabMainWidget">
       <div className="kz-tabs__title" role="tablist">
         {tab("加油", 0)}
         {tab("账单", 1)}

@@ -1,13 +1,11 @@
 // The in-car cashier's pay view model: a QR method's prepay answer is shown as a code and polled on the
 // page's request; app and H5 pay strings are refused, since the car screen opens neither.
-import { type Observable, of, Subject, switchMap, throwError } from "rxjs";
-import { BlocAction, BlocResult, SimpleViewModelBLoC } from "#/bloc/bloc";
-import type { PayRequestFromOrder } from "#/korva_zunacloud_model/mspay_order/bean/pay_request_from_order";
+import { type Observable, of, switchMap, throwError } from "rxjs";
+import { BlocAction } from "#/bloc/bloc";
 import { UniformPayResult } from "#/korva_zunacloud_model/mspay_order/bean/pay_result_bean";
 import { PaySDK } from "../../sdk/pay_sdk";
 import type { UniformTradeInfo } from "../bean/cashier_trade_list_bean";
-import { notImplemented } from "../cashier_pay_bloc";
-import { MethodPayAction, PAYING_TEXT } from "../pay_actions";
+import { MethodPayAction, notImplemented, PAYING_TEXT, PayResultBloc } from "../pay_actions";
 import {
   CAR_POLLING,
   methodFailure,
@@ -39,18 +37,7 @@ export class StopPollingAction extends BlocAction<null> {}
 /** null is a stop's empty answer. */
 export type CarPayResult = UniformPayResult | null;
 
-export class CashierPayBloc extends SimpleViewModelBLoC<CarPayResult> {
-  private readonly results = this.ownSubject(new Subject<BlocResult<CarPayResult>>());
-
-  constructor(readonly payRequest: PayRequestFromOrder) {
-    super();
-  }
-
-  /** Every outcome: a result (null after a stop), or the failure. */
-  get paySubject(): Observable<BlocResult<CarPayResult>> {
-    return this.results.asObservable();
-  }
-
+export class CashierPayBloc extends PayResultBloc<CarPayResult> {
   blocObservable(action: BlocAction<unknown>): Observable<CarPayResult> {
     switch (action.constructor) {
       case PayAction:
@@ -64,14 +51,6 @@ export class CashierPayBloc extends SimpleViewModelBLoC<CarPayResult> {
       default:
         return throwError(notImplemented);
     }
-  }
-
-  onObservableData(_action: BlocAction<unknown>, value: CarPayResult): void {
-    if (!this.isDisposed) this.results.next(BlocResult.data(value));
-  }
-
-  onObservableError(_action: BlocAction<unknown>, error: unknown): void {
-    if (!this.isDisposed) this.results.next(BlocResult.error(error));
   }
 
   private pay(action: PayAction): Observable<UniformPayResult> {

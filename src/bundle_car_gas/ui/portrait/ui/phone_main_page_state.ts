@@ -56,7 +56,7 @@ export function queryOfColumns(columns: readonly FilterBean[] | null): StationQu
 /** The text of the empty list: the 50 km text when the distance column is at 50km. */
 export function tipText(columns: readonly FilterBean[] | null): string {
   if (!columns) return NO_RESULT_TEXT;
-  return columnValue(columns, DISTANCE_COLUMN) === "50000" ? NO_RESULT_50KM_TEXT : NO_RESULT_TEXT;
+  return columnValue(columns, DISTANCE_COLUMN) === SALE_DISTANCE ? NO_RESULT_50KM_TEXT : NO_RESULT_TEXT;
 }
 
 export class PhoneMainPageState extends DisposableBloc {
@@ -97,6 +97,7 @@ export class PhoneMainPageState extends DisposableBloc {
   get lastAnswer(): QueryGasInfoListResp | null {
     return this.searchBloc.answer;
   }
+
   /** The page filter store over the latest column list (made anew for each list). */
   filterStoreFor(columns: FilterBean[]): FilterStore {
     if (this.pageStore?.filterBeans !== columns) {

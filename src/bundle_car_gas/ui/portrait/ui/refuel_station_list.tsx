@@ -95,21 +95,22 @@ export function RefuelStationListItem({ station }: { station: GasStationInfo }) 
           ) : (
             <img className="kz-station-row__builtin" src={bitOil} alt="" data-testid="builtin-logo" />
           )}
+          {/* on the logo's own corner, inside the row, not on the screen's edge */}
+          {hasDiscount(discount) && (
+            <span
+              className="kz-station-row__label"
+              data-testid="discount-label"
+              style={{
+                width: DHelper.setWidth(50),
+                height: DHelper.setHeight(20),
+                backgroundImage: `url(${youhuiLabel})`,
+                fontSize: DHelper.setSp(10),
+              }}
+            >
+              优惠加油
+            </span>
+          )}
         </div>
-        {hasDiscount(discount) && (
-          <span
-            className="kz-station-row__label"
-            data-testid="discount-label"
-            style={{
-              width: DHelper.setWidth(50),
-              height: DHelper.setHeight(20),
-              backgroundImage: `url(${youhuiLabel})`,
-              fontSize: DHelper.setSp(10),
-            }}
-          >
-            优惠加油
-          </span>
-        )}
       </div>
       <div className="kz-station-row__text" style={{ paddingTop: DHelper.setHeight(6) }}>
         <div

@@ -105,6 +105,23 @@ describe("MultipleChoiceGroup", () => {
     expect(onChanged).toHaveBeenLastCalledWith(brands);
   });
 
+  it("fades its end edge while chips go on past it, and not once scrolled to the last", () => {
+    render(<MultipleChoiceGroup choices={[]} />);
+    const row = screen.getByTestId("choice-row");
+    const box = { scrollLeft: 0 };
+    Object.defineProperties(row, {
+      clientWidth: { get: () => 300 },
+      scrollWidth: { get: () => 420 },
+      scrollLeft: { get: () => box.scrollLeft },
+    });
+    fireEvent.scroll(row);
+    expect(row.dataset.more).toBe("true");
+    expect(row.classList).toContain("kz-choice-row--more");
+    box.scrollLeft = 120;
+    fireEvent.scroll(row);
+    expect(row.dataset.more).toBe("false");
+  });
+
   it("shows nothing for an empty list", () => {
     render(<MultipleChoiceGroup choices={[]} />);
     expect(screen.getByTestId("choice-row").children).toHaveLength(0);

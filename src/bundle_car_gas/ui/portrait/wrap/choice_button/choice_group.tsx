@@ -1,7 +1,7 @@
 // Rows of selectable text chips. A single-choice row keeps one chip and, through the event bus, clears
 // the other single-choice rows on screen, so that several rows act as one choice; a multiple-choice row
 // switches each chip on its own.
-import { useEffect, useReducer, useRef } from "react";
+import { useCallback, useEffect, useReducer, useRef, useState } from "react";
 import type { ChoiceBean } from "#/bundle_car_gas/bean/choice_bean";
 import { eventBus } from "#/bundle_car_gas/event/event_bus";
 import { PreferSingleChoiceEvent } from "#/bundle_car_gas/event/gas_events";
@@ -24,9 +24,40 @@ export interface MultipleChoiceGroupProps {
   onChanged?: ChoiceChanged | null;
 }
 
+/** Whether the row holds more chips past its end edge: then the edge fades, a hint that it scrolls. */
+function useMoreAtEnd(): [(row: HTMLDivElement | null) => void, boolean, () => void] {
+  const [more, setMore] = useState(false);
+  const row = useRef<HTMLDivElement | null>(null);
+  const measure = useCallback(() => {
+    const el = row.current;
+    if (el) setMore(el.scrollLeft + el.clientWidth < el.scrollWidth - 1);
+  }, []);
+  const attach = useCallback(
+    (el: HTMLDivElement | null) => {
+      row.current = el;
+      measure();
+    },
+    [measure],
+  );
+  useEffect(() => {
+    if (typeof ResizeObserver === "undefined" || !row.current) return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(row.current);
+    return () => observer.disconnect();
+  }, [measure]);
+  return [attach, more, measure];
+}
+
 function ChipRow({ choices, onTap }: { choices: readonly ChoiceBean[]; onTap: (index: number) => void }) {
+  const [attach, moreAtEnd, measure] = useMoreAtEnd();
   return (
-    <div className="kz-choice-row" data-testid="choice-row">
+    <div
+      ref={attach}
+      className={`kz-choice-row${moreAtEnd ? " kz-choice-row--more" : ""}`}
+      data-testid="choice-row"
+      data-more={moreAtEnd}
+      onScroll={measure}
+    >
       {choices.map((choice, index) => (
         <button
           // biome-ignore lint/suspicious/noArrayIndexKey: chips are their list's positions

@@ -23,9 +23,9 @@ async function openSheet(apps: (args: unknown) => unknown) {
       return "success";
     });
   const view = render(<Navigator navigatorKey={key} home={() => <p>station</p>} />);
-  act(() =>
-    NaviUtils.showNaviSelectSheet(key.currentState!, "31.2304", "121.4737", "示例加油站", "示例路1号"),
-  );
+  act(() => {
+    void NaviUtils.showNaviSelectSheet(key.currentState!, "31.2304", "121.4737", "示例加油站", "示例路1号");
+  });
   await waitFor(() => expect(bridge.callsTo(DEVICE_CHANNEL, "getNavigationMap")).toHaveLength(1));
   await act(async () => {});
   return { bridge, key, view, sheetOpenAtStart };

@@ -114,8 +114,8 @@ export function showNavigationMapSelectSheet(
   lng: string | null,
   name: string | null,
   address: string | null,
-): void {
-  void showModalBottomSheet(navigator, () => (
+): Promise<unknown> {
+  return showModalBottomSheet(navigator, () => (
     <NavigationMapSelect lat={lat} lng={lng} name={name} address={address} />
   ));
 }
