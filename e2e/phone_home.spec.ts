@@ -162,12 +162,21 @@ test("the sale item lists the aggregator's discount stations within 50 km; 跳�
 
 const gateway = `http://127.0.0.1:${process.env.KZ_E2E_GATEWAY_PORT ?? 18787}`;
 
-/** The next call to the gateway fails with an envelope whose message is `message` (gateway-wide). */
-async function failNextSearch(message: string): Promise<void> {
+/** Every station search fails with an envelope whose message is `message` (gateway-wide); null ends it. */
+async function failSearches(message: string | null): Promise<void> {
+  const fault =
+    message === null
+      ? { errorNext: 0, errorPath: "" }
+      : {
+          errorNext: 1000,
+          errorCode: "20001001",
+          errorMessage: message,
+          errorPath: "/cp/oil/queryGasInfoList",
+        };
   const answer = await fetch(`${gateway}/__scenario`, {
     method: "POST",
     headers: { "content-type": "application/json" },
-    body: JSON.stringify({ errorNext: 1, errorCode: "20001001", errorMessage: message }),
+    body: JSON.stringify(fault),
   });
   expect(answer.ok).toBe(true);
 }
@@ -183,12 +192,13 @@ test("a failed search gets its own notice and 重试; the filter opens over a di
   const field = module.getByTestId("custom-search-field");
   await field.fill("天安门");
   await expect(module.getByTestId("search-suggestion").first()).toContainText("天安门");
-  await failNextSearch("");
+  await failSearches("");
   await field.press("Enter");
   const notice = module.getByTestId("result-error");
   await expect(notice).toContainText("加载失败，请稍后重试");
   await expect(module.getByTestId("result-empty")).toHaveCount(0);
   await shot(page, "result-error");
+  await failSearches(null);
   await notice.getByRole("button", { name: "重试" }).click();
   const result = module.getByTestId("search-result-page");
   await expect(result.getByTestId("station-row").first()).toBeVisible();
@@ -206,12 +216,13 @@ test("a failed search gets its own notice and 重试; the filter opens over a di
   );
 
   // the map page's failed search reads the same, with the gateway's own words below
-  await failNextSearch("加油站不存在：NO-SUCH-STATION");
+  await failSearches("加油站不存在：NO-SUCH-STATION");
   await module.getByTestId("display-search-map").click();
   const mapNotice = module.getByTestId("map-error");
   await expect(mapNotice).toContainText("加载失败，请稍后重试");
   await expect(mapNotice).toContainText("加油站不存在：NO-SUCH-STATION");
   await shot(page, "map-error");
+  await failSearches(null);
   await mapNotice.getByRole("button", { name: "重试" }).click();
   await expect(module.getByTestId("station-map-page").getByTestId("station-card").first()).toBeVisible();
 

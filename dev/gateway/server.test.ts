@@ -82,6 +82,25 @@ describe("bad input never stops the gateway", () => {
   });
 });
 
+describe("a fault aimed at one path", () => {
+  it("fails only the next call of that path, then no other", async () => {
+    gw.override("GET", "/probe/a", () => ({ kind: "ok", data: "a" }), { auth: false });
+    gw.override("GET", "/probe/b", () => ({ kind: "ok", data: "b" }), { auth: false });
+    await fetch(`${gw.url}/__scenario`, {
+      method: "POST",
+      body: JSON.stringify({ errorNext: 1, errorCode: "20001001", errorMessage: "x", errorPath: "/probe/b" }),
+    });
+    const code = async (path: string) =>
+      ((await (await fetch(`${gw.url}${path}`)).json()) as { statusCode: string }).statusCode;
+    expect([await code("/probe/a"), await code("/probe/b"), await code("/probe/b")]).toEqual([
+      "0",
+      "20001001",
+      "0",
+    ]);
+    expect(await (await fetch(`${gw.url}/__scenario`)).json()).toMatchObject({ errorNext: 0, errorPath: "" });
+  });
+});
+
 /** Streams `mebibytes` MiB of body (from one reused chunk) and resolves with the answer's status. */
 function streamBody(path: string, mebibytes: number, headers: Record<string, string> = {}): Promise<number> {
   const chunk = Buffer.alloc(1024 * 1024, "a");

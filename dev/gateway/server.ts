@@ -250,8 +250,9 @@ export function createGateway(state = new GatewayState()): {
         return sendJson(res, 200, { statusCode: "11005301", statusMessage: "凭证无效", data: null });
       }
     }
-    if (s.errorNext > 0) {
+    if (s.errorNext > 0 && (s.errorPath === "" || s.errorPath === path)) {
       s.errorNext -= 1;
+      if (s.errorNext === 0) s.errorPath = "";
       return sendJson(res, 200, { statusCode: s.errorCode, statusMessage: s.errorMessage, data: null });
     }
 

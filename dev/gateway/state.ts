@@ -15,6 +15,8 @@ export interface Scenario {
   errorNext: number;
   errorCode: string;
   errorMessage: string;
+  /** When set, `errorNext` counts and fails only calls to this path. */
+  errorPath: string;
 }
 
 export const defaultScenario = (): Scenario => ({
@@ -26,6 +28,7 @@ export const defaultScenario = (): Scenario => ({
   errorNext: 0,
   errorCode: "500",
   errorMessage: "服务异常",
+  errorPath: "",
 });
 
 export interface Session {

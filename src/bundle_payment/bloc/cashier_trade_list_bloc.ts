@@ -59,7 +59,6 @@ export class CashierTradeListBloc extends SimpleViewModelBLoC<CashierTradeListBe
 
   blocObservable(_action: BlocAction<unknown>): Observable<CashierTradeListBean> {
     return defer(() => {
-      walletInfo();
       const request = new TradeTypeListRequest({
         orderNo: this.payRequest.orderNo,
         orderChannel: this.payRequest.orderChannel,
