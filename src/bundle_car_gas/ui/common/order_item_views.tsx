@@ -41,7 +41,7 @@ export function OrderStateLabel({ order, onFinish }: { order: OrderInfoBean; onF
   const color = unpaid ? RED : GREEN;
   return (
     <span
-      className="kz-order-state"
+      className="kz-car-ellipsis kz-order-state"
       data-testid="order-state"
       style={CommonTextStyleUtil.customTextStyle(LABEL_SIZE, color)}
     >

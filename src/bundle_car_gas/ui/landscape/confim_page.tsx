@@ -24,6 +24,7 @@ import { CreateOrderHelper, GOODS_NAME, NO_ICON_TEXT, orderBizTypeOf } from "../
 import { CommonTextStyleUtil } from "../common/common_text_style_util";
 import { titleView } from "../common/title_view";
 import { ConfirmPayPress } from "./order_press";
+import "../common/car_page.css";
 import "./confim_page.css";
 
 const log = new Logger("ConfimPage");
@@ -82,7 +83,7 @@ function leftTips(text: string) {
 function valueTips(text: string, testId: string) {
   return (
     <span
-      className="kz-confim__value"
+      className="kz-car-ellipsis kz-confim__value"
       data-testid={testId}
       style={CommonTextStyleUtil.customTextStyle(30, 0xffffffff)}
     >
@@ -114,7 +115,7 @@ export function ConfimPage(props: ConfimPageProps) {
     "--kz-confim-row": `${DHelper.setHeight(28)}px`,
   } as CSSProperties;
   return (
-    <div className="kz-confim" style={style} data-testid="confim-page">
+    <div className="kz-car-page kz-confim" style={style} data-testid="confim-page">
       <div className="kz-confim__content">
         {titleView("订单确认")}
         <div className="kz-confim__body">

@@ -47,6 +47,7 @@ import {
   unionPreOrderForm,
 } from "./fuel_station_info_rules";
 import { UnionPreOrderPress } from "./order_press";
+import "../common/car_page.css";
 import "./fuel_station_info.css";
 
 export const NO_PRICE_TEXT = "暂无可加油品";
@@ -224,13 +225,13 @@ export function FuelStationInfo({ gasStationInfo: station }: { gasStationInfo: G
     </div>
   );
   return (
-    <div className="kz-fuel" style={style} data-testid="fuel-station-info">
+    <div className="kz-car-page kz-fuel" style={style} data-testid="fuel-station-info">
       <div className="kz-fuel__left">
         {titleView("加油")}
         <div className="kz-fuel__station">
           {loadImage(station.dataSource)}
           <span
-            className="kz-fuel__name"
+            className="kz-car-ellipsis kz-fuel__name"
             data-testid="station-name"
             style={CommonTextStyleUtil.customTextStyle(36, 0xffffffff)}
           >

@@ -21,6 +21,7 @@ import {
   useRePay,
 } from "../common/order_item_views";
 import { titleView } from "../common/title_view";
+import "../common/car_page.css";
 import "./oil_order_detail_page.css";
 
 const LABEL = CommonTextStyleUtil.customTextStyle;
@@ -36,7 +37,7 @@ function FieldRow({ label, value, testId }: { label: string; value: string; test
       <span className="kz-order-detail__label" style={LABEL(28, 0xffffffff, 0.5)}>
         {label}
       </span>
-      <span className="kz-order-detail__value" style={LABEL(28, 0xffffffff, 0.9)}>
+      <span className="kz-car-ellipsis kz-order-detail__value" style={LABEL(28, 0xffffffff, 0.9)}>
         {value}
       </span>
     </div>
@@ -75,7 +76,11 @@ export function OilOrderDetailPage({ order, onPaid }: OilOrderDetailPageProps) {
     "--kz-detail-label": `${DHelper.setWidth(220)}px`,
   } as CSSProperties;
   return (
-    <div className="kz-order-detail" style={style} data-testid="oil-order-detail-page">
+    <div
+      className="kz-car-page kz-car-page--column kz-order-detail"
+      style={style}
+      data-testid="oil-order-detail-page"
+    >
       {titleView("订单详情")}
       <div className="kz-order-detail__panel">
         <div className="kz-order-detail__head">
@@ -97,7 +102,7 @@ export function OilOrderDetailPage({ order, onPaid }: OilOrderDetailPageProps) {
               data-testid="order-brand"
               data-brand={order.orderBizType === BIZ_TYPE_OTHER ? "union" : "zuz"}
             />
-            <span className="kz-order-detail__name">{extension.gasName ?? ""}</span>
+            <span className="kz-car-ellipsis kz-order-detail__name">{extension.gasName ?? ""}</span>
           </div>
           <FieldRow label="地址" value={extension.gasAddress ?? ""} testId="order-address" />
           <FieldRow label="油号" value={`${extension.oilNo ?? ""}号`} testId="order-oil-no" />

@@ -23,6 +23,7 @@ import {
   useRePay,
 } from "../common/order_item_views";
 import { CarNotice } from "./car_notice";
+import "../common/car_page.css";
 import "./oil_order_page.css";
 
 export const NO_ORDERS_TEXT = "暂无订单数据";
@@ -72,7 +73,7 @@ function OrderItem({ order, actions }: { order: OrderInfoBean; actions: ItemActi
     >
       <div className="kz-orders__head">
         <span
-          className="kz-orders__name"
+          className="kz-car-ellipsis kz-orders__name"
           data-testid="order-gas-name"
           style={CommonTextStyleUtil.customTextStyle(32, 0xffffffff)}
         >
@@ -83,7 +84,7 @@ function OrderItem({ order, actions }: { order: OrderInfoBean; actions: ItemActi
         </span>
       </div>
       <div
-        className="kz-orders__grade"
+        className="kz-car-ellipsis kz-orders__grade"
         data-testid="order-grade"
         style={CommonTextStyleUtil.customTextStyle(26, 0xffffffff, 0.6)}
       >
@@ -150,7 +151,7 @@ export function OilOrderPage() {
     "--kz-orders-state-width": `${DHelper.setWidth(420)}px`,
   } as CSSProperties;
   return (
-    <div className="kz-orders" style={style} data-testid="oil-order-page">
+    <div className="kz-car-page kz-car-page--column kz-orders" style={style} data-testid="oil-order-page">
       {foldViewState(state, {
         loading: () => <CarNotice testId="orders-loading">{loadingWidget()}</CarNotice>,
         error: (message) => <CarNotice testId="orders-error" text={message || ORDERS_FAILED_TEXT} />,
