@@ -1,5 +1,5 @@
-import { expect, type FrameLocator, type Locator, type Page, test } from "@playwright/test";
-import { mouseDrag } from "./mouse_drag";
+import { expect, type FrameLocator, type Page, test } from "@playwright/test";
+import { mouseDrag, wheelToEnd } from "./list_gestures";
 
 // The in-car browsing road in both head-unit layouts: the two tabs, the station list with its summary
 // and priced markers on the simulator's map, refresh and paging, the filter, a station's detail with
@@ -15,25 +15,6 @@ async function openCar(page: Page, layout: "car-1920x720" | "car-752x768"): Prom
   await page.getByTestId("host-reset").click();
   await page.getByTestId("layout-select").selectOption(layout);
   return page.frameLocator('[data-testid="module-frame"]');
-}
-
-async function scrollToEnd(list: Locator, vertical: boolean): Promise<void> {
-  const scroller = list.locator(".kz-refresh__scroller");
-  await scroller.evaluate((el, v) => {
-    if (v) el.scrollTop = el.scrollHeight;
-    else el.scrollLeft = el.scrollWidth;
-  }, vertical);
-  await expect
-    .poll(() =>
-      scroller.evaluate(
-        (el, v) =>
-          v
-            ? el.scrollHeight - el.clientHeight - el.scrollTop
-            : el.scrollWidth - el.clientWidth - el.scrollLeft,
-        vertical,
-      ),
-    )
-    .toBeLessThanOrEqual(1);
 }
 
 for (const layout of ["car-1920x720", "car-752x768"] as const) {
@@ -68,7 +49,7 @@ for (const layout of ["car-1920x720", "car-752x768"] as const) {
     await mouseDrag(page, list, vertical ? 0 : 300, vertical ? 300 : 0);
     await expect(module.getByTestId("refresh-header")).toHaveAttribute("data-status", /refreshing|completed/);
     await expect(stations).toHaveCount(10);
-    await scrollToEnd(list, vertical);
+    await wheelToEnd(page, list, vertical);
     await mouseDrag(page, list, vertical ? 0 : -300, vertical ? -300 : 0);
     await expect.poll(() => stations.count()).toBeGreaterThan(10);
     await expect(stations.nth(10)).toContainText("11.");
