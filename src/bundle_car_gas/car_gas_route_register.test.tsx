@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AdapterPlugin } from "#/adapter_manager/adapter_plugin";
 import { BaseConfig } from "#/base_config/base_config";
 import { NativeRouteRequest } from "#/bloc/bean/native_route_bean";
@@ -20,22 +20,17 @@ import {
   STATION_UNREADABLE_TEXT,
 } from "./car_gas_route_register";
 import { InitWidget } from "./init/init_home";
+// the lazily loaded pages, compiled with the suite so that a busy run does not time the page checks out
+import "./ui/landscape/fuel_station_info";
+import "./ui/landscape/oil_order_page";
+import "./ui/landscape/tab_main_widget";
+import "./ui/portrait/ui/refuel_station_detail_dialog";
 
 const station = { gasId: "G1", gasName: "中石化一站", dataSource: "zuz" };
 const request = (routeName: string, data?: unknown) => NativeRouteRequest.fromJson({ routeName, data });
 
 let restoreLog: () => void;
 let lines: string[];
-
-// the lazily loaded station pages compile once here, so that a busy run does not time the page checks out
-beforeAll(async () => {
-  await Promise.all([
-    import("./ui/landscape/fuel_station_info"),
-    import("./ui/portrait/ui/refuel_station_detail_dialog"),
-    import("./ui/landscape/tab_main_widget"),
-    import("./ui/landscape/oil_order_page"),
-  ]);
-}, 60_000);
 
 beforeEach(() => {
   BaseConfig.resetForTest();

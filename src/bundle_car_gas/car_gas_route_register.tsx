@@ -10,15 +10,13 @@ import { GasStationInfo } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_in
 import { Logger } from "#/platform/logger";
 import type { NavigatorState, RouteTable } from "#/platform/navigator";
 import { safeErrorText } from "#/platform/secret_mask";
+import { CarHomePage, FuelStationInfo, TabMainWidget } from "./car_pages";
 import {
-  CarHomePage,
-  FuelStationInfo,
   OrderConfirmProvider,
   PhoneHomePage,
   RefuelSearchResultListEntrance,
   RefuelStationMapEntrance,
-  TabMainWidget,
-} from "./car_gas_pages";
+} from "./ui/portrait/phone_pages";
 
 const log = new Logger("bundleCarGas");
 

@@ -4,8 +4,8 @@
 import naviButton from "#/bundle_car_gas/images_752_768/navi_normal.png";
 import oilButton from "#/bundle_car_gas/images_752_768/oil_normal.png";
 import { useNavigator } from "#/platform/navigator";
+import { openFuelStationInfo } from "../car_pages";
 import { loadImage } from "../common/source_logo";
-import { openFuelStationInfo } from "../ui/common/car_refuel_pages";
 import { detailDistanceText } from "../ui/common/car_station_rules";
 import {
   type CarDetailProps,

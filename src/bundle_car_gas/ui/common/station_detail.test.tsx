@@ -4,8 +4,8 @@ import { GasStationInfo, OilNoList } from "#/korva_zunacloud_model/cp/oil/bean/q
 import { ScreenUtil } from "#/platform/screen_util";
 import { CAR_SCREENS, pushPage, useCarScreen } from "../../testing/car_screen";
 import { CarDetail752Page } from "../../ui_1030/car_detail_752_page";
-import { NaviUtils } from "../../utils/navi_utils";
 import { CarDetailWidget } from "../landscape/car_detail_widget";
+import { NaviUtils } from "../portrait/wrap/kz_navigation_map_select/navi_utils";
 import {
   detailDistanceText,
   gradeDropText,

@@ -16,7 +16,7 @@ import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import { BUNDLE_CAR_GAS_PACKAGE } from "../../bundle_assets";
 import { BusinessHelper } from "../../common/business_helper";
 import { ImageUtils } from "../../utils/image_utils";
-import { NaviUtils } from "../../utils/navi_utils";
+import { NaviUtils } from "../portrait/wrap/kz_navigation_map_select/navi_utils";
 import {
   gradeDropText,
   gradePriceText,

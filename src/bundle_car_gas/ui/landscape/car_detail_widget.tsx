@@ -7,8 +7,8 @@ import locationIcon from "#/bundle_car_gas/images/icon_weizhi_detail.png";
 import backIcon from "#/bundle_car_gas/images/jiayou_icon_back_white.png";
 import { useNavigator } from "#/platform/navigator";
 import { CommonTabWidget } from "#/zunav2_config/common_widget/common_tab_widget";
+import { openFuelStationInfo } from "../../car_pages";
 import { loadImage } from "../../common/source_logo";
-import { openFuelStationInfo } from "../common/car_refuel_pages";
 import { detailDistanceText } from "../common/car_station_rules";
 import {
   type CarDetailProps,

@@ -13,8 +13,8 @@ import { Axis } from "#/zunav2_config/common_widget/refresh/common_smart_refresh
 import { SimplePullRefreshWidget } from "#/zunav2_config/common_widget/refresh/simple_pull_refresh_widget";
 import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import { ScreenSize, SwitchScreenUtils } from "#/zunav2_config/helper/screen_utils";
+import { openFuelFilter, openStationDetail } from "../../car_pages";
 import { Line, loadImage } from "../../common/source_logo";
-import { openFuelFilter, openStationDetail } from "../common/car_station_pages";
 import { hasPriceStation, isZuzStation, listDiscountText, listKmText } from "../common/car_station_rules";
 import { hasRoomForMap } from "../common/station_detail_parts";
 import { CarHomePageState, type CarSummary } from "./car_home_page_state";

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocToast } from "#/bloc/bloc_toast";
 import { GasStationInfo } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
 import {
@@ -18,6 +18,9 @@ import { ScreenUtil } from "#/platform/screen_util";
 import { CAR_SCREENS, useCarScreen } from "../../testing/car_screen";
 import { Controlled, openOnOrderRoad } from "../../testing/order_road";
 import { FuelStationInfo } from "./fuel_station_info";
+// the pages it opens, compiled with the suite
+import "./confim_page";
+import "./select_oil_no";
 
 const prices = () =>
   new QueryOilPriceBean([
@@ -44,11 +47,6 @@ const union = () => station({ gasId: "898110101-BJST0001", dataSource: "union" }
 
 let priceCalls: Controlled<[string | null, string | null], QueryOilPriceBean>;
 let preOrders: Controlled<[UnionPreOrderReq], UnionPreOrderResp | null>;
-
-beforeAll(async () => {
-  // the pages this one opens, loaded once before the timed checks
-  await Promise.all([import("./select_oil_no"), import("./confim_page")]);
-}, 60_000);
 
 beforeEach(() => {
   priceCalls = new Controlled();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CheckResponseBean } from "#/korva_zunacloud_model/base/bean/check_response_bean";
 import { OrderInfoBean } from "#/korva_zunacloud_model/mspay_order/bean/order_info_bean";
 import type { OrderListRequestBean } from "#/korva_zunacloud_model/mspay_order/bean/order_list_request_bean";
@@ -8,6 +8,8 @@ import { ScreenUtil } from "#/platform/screen_util";
 import { CAR_SCREENS, useCarScreen } from "../../testing/car_screen";
 import { Controlled, openOnOrderRoad } from "../../testing/order_road";
 import { OilOrderPage } from "./oil_order_page";
+// the detail page it opens, compiled with the suite
+import "./oil_order_detail_page";
 
 const unpaid = () =>
   OrderInfoBean.fromJson({
@@ -38,11 +40,6 @@ const finished = () =>
 
 let list: Controlled<[OrderListRequestBean], OrderInfoBean[] | null>;
 let remove: Controlled<[string | null, string | null, string | null], boolean>;
-
-beforeAll(async () => {
-  // the detail page's code, loaded once before the timed checks
-  await import("./oil_order_detail_page");
-}, 60_000);
 
 beforeEach(() => {
   list = new Controlled();

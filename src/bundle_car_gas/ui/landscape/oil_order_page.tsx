@@ -11,8 +11,8 @@ import { type NavigatorState, useNavigator, usePageOpenGuard } from "#/platform/
 import { DeleteOrderBLoC, OrderListBLoC } from "#/zunav2_config/bloc/order_bloc";
 import { loadingWidget } from "#/zunav2_config/common_widget/common_widget";
 import { DHelper } from "#/zunav2_config/helper/screen_helper";
+import { openOilOrderDetail } from "../../car_pages";
 import { BIZ_TYPE_AGGREGATOR, BIZ_TYPE_OTHER } from "../../utils/create_order_helper";
-import { openOilOrderDetail } from "../common/car_order_pages";
 import { CommonTextStyleUtil } from "../common/common_text_style_util";
 import { getLinearGradient, orderExtensionOf } from "../common/order_item_rules";
 import {

@@ -4,7 +4,7 @@ import { ScreenUtil } from "#/platform/screen_util";
 import { pushPage, useCarScreen } from "../../testing/car_screen";
 import { TabMainWidget } from "./tab_main_widget";
 
-vi.mock("../common/car_tab_pages", () => {
+vi.mock("../../car_pages", () => {
   let built = 0;
   return {
     CarHomePage: () => {

@@ -2,7 +2,7 @@
 // page; a page left is not kept, so showing its tab again starts it afresh.
 import { type CSSProperties, useState } from "react";
 import { DHelper } from "#/zunav2_config/helper/screen_helper";
-import { CarHomePage, OilOrderPage } from "../common/car_tab_pages";
+import { CarHomePage, OilOrderPage } from "../../car_pages";
 import { CommonTextStyleUtil } from "../common/common_text_style_util";
 import "../common/car_page.css";
 import "./tab_main_widget.css";

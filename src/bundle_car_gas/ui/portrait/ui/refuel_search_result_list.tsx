@@ -43,7 +43,7 @@ export function RefuelSearchResultListEntrance({ poi }: { poi?: string | null })
     void openPhoneSearch(navigator, "list", poiName ?? "");
   };
   return (
-    <div className="kz-result-page" data-testid="search-result-page">
+    <div className="kz-page kz-result-page" data-testid="search-result-page">
       <DisplaySearchAppBar
         navigator={navigator}
         text={text}

@@ -17,8 +17,6 @@ import {
 import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import { GasStationDetailDialog } from "../phone_pages";
 import { FadeInImage } from "../view/fade_in_image";
-import { showNavigationMapSelectSheet } from "../wrap/kz_navigation_map_select/navigation_map_select";
-import type { ScrollController } from "../wrap/nested_scroll_view/scroll_controller";
 import {
   discountText,
   hasDiscount,
@@ -28,7 +26,9 @@ import {
   showDistance,
   shownPrice,
   tapTarget,
-} from "./station_rules";
+} from "../view/station_rules";
+import { showNavigationMapSelectSheet } from "../wrap/kz_navigation_map_select/navigation_map_select";
+import type { ScrollController } from "../wrap/nested_scroll_view/scroll_controller";
 import "./refuel_station_list.css";
 
 /** Opens the station detail dialog, anchored to the bottom edge, over the page; a tap outside closes it. */
@@ -52,11 +52,9 @@ export function showStationNavigation(navigator: NavigatorState, station: GasSta
 /** "油价￥7.15" then "已降￥0.35↓" or "暂无优惠". */
 export function PriceRow({ station, discount }: { station: GasStationInfo; discount: number | null }) {
   return (
-    <div className="kz-price-row" data-testid="price-row" style={{ fontSize: DHelper.setSp(12) }}>
+    <div className="kz-price-row" data-testid="price-row">
       <span>油价</span>
-      <span className="kz-price-row__price" style={{ fontSize: DHelper.setSp(16) }}>
-        ￥{shownPrice(station)}
-      </span>
+      <span className="kz-price-row__price">￥{shownPrice(station)}</span>
       {hasDiscount(discount) ? (
         <span className="kz-price-row__discount" data-testid="discount">
           已降￥{discountText(discount)}
@@ -82,13 +80,9 @@ export function RefuelStationListItem({ station }: { station: GasStationInfo }) 
       className="kz-station-row"
       data-testid="station-row"
       data-gas-id={station.gasId ?? ""}
-      style={{ height: DHelper.setHeight(90) }}
       {...tapTarget(() => opener.open(navigator, () => showDetailDialog(navigator, station)))}
     >
-      <div
-        className="kz-station-row__logo-block"
-        style={{ width: DHelper.setWidth(90), height: DHelper.setHeight(90) }}
-      >
+      <div className="kz-station-row__logo-block">
         <div className="kz-station-row__logo" style={{ width: logoSize, height: logoSize }}>
           {logo ? (
             <FadeInImage src={logo} />
@@ -112,30 +106,23 @@ export function RefuelStationListItem({ station }: { station: GasStationInfo }) 
           )}
         </div>
       </div>
-      <div className="kz-station-row__text" style={{ paddingTop: DHelper.setHeight(6) }}>
-        <div
-          className="kz-station-row__name"
-          data-testid="station-name"
-          style={{ fontSize: DHelper.setSp(15) }}
-        >
+      <div className="kz-station-row__text">
+        <div className="kz-station-row__name" data-testid="station-name">
           {station.gasName ?? ""}
         </div>
-        <div className="kz-station-row__address" style={{ fontSize: DHelper.setSp(12) }}>
-          {station.gasAddress ?? ""}
-        </div>
+        <div className="kz-station-row__address">{station.gasAddress ?? ""}</div>
         {isAggregatorStation(station) && <PriceRow station={station} discount={discount} />}
       </div>
       <button
         type="button"
         className="kz-station-row__navi"
         data-testid="station-navigation"
-        style={{ width: DHelper.setWidth(64), fontSize: DHelper.setSp(11) }}
         onClick={(event) => {
           event.stopPropagation();
           showStationNavigation(navigator, station);
         }}
       >
-        <img src={daohang} alt="导航" style={{ width: DHelper.setWidth(24), height: DHelper.setWidth(24) }} />
+        <img src={daohang} alt="导航" className="kz-icon-24" />
         <span data-testid="station-distance">{showDistance(station)}</span>
       </button>
     </div>
