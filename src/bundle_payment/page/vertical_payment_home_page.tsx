@@ -158,17 +158,7 @@ function CashierScope({
   );
   useEffect(() => flow.start(), [flow]);
   useWillPop(() => flow.systemBack());
-  // one stream for the page's life: the view model hands out a new one on every read
-  const states = useMemo(
-    () => ({
-      viewStates: tradeListBloc.viewStates,
-      get viewState() {
-        return tradeListBloc.viewState;
-      },
-    }),
-    [tradeListBloc],
-  );
-  const state = useViewState(states);
+  const state = useViewState(tradeListBloc);
   const header = (fastPayment: boolean) => (
     <PaymentHeadAppBar
       bloc={timeBloc}
@@ -217,8 +207,7 @@ interface HeadProps {
 
 /** The header on its picture: back arrow and title, the amount, the countdown and the optional banner. */
 function PaymentHeadAppBar({ bloc, price, isShowFastPayment, openFastPaymentCallback, onBack }: HeadProps) {
-  const times = useMemo(() => bloc.timeSubject, [bloc]);
-  const left = useStream(times, "0");
+  const left = useStream(bloc.timeSubject, "0");
   const picture = getAssetsImage(isShowFastPayment ? "wallet_bg_syt.png" : "wallet_bg_tsyt.png");
   return (
     <header
