@@ -1,7 +1,7 @@
 // The phone cashier behind "/pay": the order's amount and pay countdown over the wallet's methods, the
 // real-name prompt and the other methods. Its states: no order (parameter error), loading, methods, and
 // a failed load. What a tap or an answer does is VerticalPayFlow's; this page draws and forwards.
-import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from "react";
 import { useBloc, useStream, useViewState } from "#/bloc/bloc_hooks";
 import { BlocToast } from "#/bloc/bloc_toast";
 import { KzNavigatorProvider } from "#/bloc/providers/kz_navigator_provider";
