@@ -4,8 +4,12 @@
 import { lazyPage } from "#/bloc/route_pages";
 import type { NavigatorState } from "#/platform/navigator";
 
+// with the code of the page that follows it on this start, when the stored time already tells
 export const PhoneHomePage = lazyPage("PhoneHomePage", () =>
-  import("./ui/phone_home_page").then((m) => m.PhoneHomePage),
+  import("./ui/phone_home_page").then(async (m) => {
+    await m.followingPageLoaded;
+    return m.PhoneHomePage;
+  }),
 );
 
 export const PhoneMainPage = lazyPage("PhoneMainPage", () =>

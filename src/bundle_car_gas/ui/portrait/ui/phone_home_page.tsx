@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useBloc, useViewState } from "#/bloc/bloc_hooks";
 import { KzNavigatorProvider } from "#/bloc/providers/kz_navigator_provider";
+import { StartShell } from "#/bloc/widgets/start_shell";
 import { ChoiceBean } from "#/bundle_car_gas/bean/choice_bean";
 import { ChoicesStore, type PreferenceChoice } from "#/bundle_car_gas/bloc/choices_store";
 import {
@@ -14,18 +15,45 @@ import {
 } from "#/bundle_car_gas/common/code_tables";
 import backArrow from "#/bundle_car_gas/images_phone/wallet_yue_icon_bar_arrrow.png";
 import { AsyncMemoizer } from "#/platform/async_memoizer";
+import { KeyValueStore } from "#/platform/key_value_store";
 import { Logger } from "#/platform/logger";
 import { pageRoute, useNavigator } from "#/platform/navigator";
 import { safeErrorText } from "#/platform/secret_mask";
-import { preferenceDue, ShowPreferenceBLoC, savePreferenceTime } from "../bloc/show_preference_bloc";
+import {
+  elapsedSincePreference,
+  PREFERENCE_TIME_KEY,
+  preferenceDue,
+  ShowPreferenceBLoC,
+  savePreferenceTime,
+} from "../bloc/show_preference_bloc";
 import { PhoneMainPage } from "../phone_pages";
 import { MultipleChoiceGroup, SingleChoiceGroup } from "../wrap/choice_button/choice_group";
 import "./phone_home_page.css";
 
 const log = new Logger("PhoneHomePage");
 
-// the main page follows this page on every start: its code loads while the time check runs
-PhoneMainPage.preload();
+/**
+ * Loads the code of the page that follows the time check, side by side with start-up, when the stored
+ * time says it is the main page (the store is read here as a guess only: the page's own check decides).
+ * When the preference page is due, the main page's code waits until that page is shown.
+ */
+export const followingPageLoaded: Promise<void> = KeyValueStore.getInstance()
+  .then((store) => {
+    const elapsed = elapsedSincePreference(store.getString(PREFERENCE_TIME_KEY), Date.now());
+    return preferenceDue(elapsed) ? undefined : PhoneMainPage.preload();
+  })
+  .catch(() => undefined);
+
+/** The main page's code, once the browser has nothing else to do: the driver's next step. */
+function preloadMainPageWhenIdle(): () => void {
+  const load = () => void PhoneMainPage.preload();
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(load, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(load, 500);
+  return () => clearTimeout(handle);
+}
 
 export function brandBeans(): ChoiceBean[] {
   return SINGLE_BRANDS.map((brand) => new ChoiceBean(brand.codes, brand.name, ""));
@@ -86,6 +114,7 @@ function PreferencePage({
   }));
   const submitting = useRef(false);
   useEffect(() => savePreferenceTime(Date.now()), []);
+  useEffect(preloadMainPageWhenIdle, []);
   const nothing = () => {};
   const back = () => KzNavigatorProvider.popOrCloseView(true);
   return (
@@ -176,6 +205,7 @@ export function PhoneHomePage() {
 
   return (
     <div className="kz-phone-home" data-testid="page-PhoneHomePage">
+      {decision === "wait" && <StartShell />}
       {decision === "preference" && <PreferencePage onSkip={skip} onSubmit={submit} />}
       {decision === "main" && <PhoneMainPage />}
     </div>

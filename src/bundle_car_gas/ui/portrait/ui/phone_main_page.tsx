@@ -13,7 +13,7 @@ import laba from "#/bundle_car_gas/images_phone/jiayou_icon_laba.png";
 import backIcon from "#/bundle_car_gas/images_phone/jiayou_icon_left.png";
 import banner from "#/bundle_car_gas/images_phone/jiayou_pic_banner.png";
 import blurredBanner from "#/bundle_car_gas/images_phone/jiayou_pic_banner2_mohu.png";
-import { type NavigatorState, useNavigator, usePageOpenGuard } from "#/platform/navigator";
+import { useNavigator, usePageOpenGuard } from "#/platform/navigator";
 import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import type { FilterBean } from "../bean/filter_bean";
 import { openPhoneSearch } from "../phone_pages";
@@ -38,10 +38,6 @@ const TOP_INSET = 0;
 
 export const SEARCH_HINT = "请输入要查找的目的地";
 
-function openSearch(navigator: NavigatorState): void {
-  void openPhoneSearch(navigator, "list");
-}
-
 function MainAppBar() {
   const navigator = useNavigator();
   const opener = usePageOpenGuard();
@@ -61,7 +57,7 @@ function MainAppBar() {
           type="button"
           className="kz-main-bar__icon"
           data-testid="main-search"
-          onClick={() => openSearch(navigator)}
+          onClick={() => opener.open(navigator, () => openPhoneSearch(navigator, "list"))}
         >
           <img src={searchIcon} alt="搜索" className="kz-icon-24" />
         </button>

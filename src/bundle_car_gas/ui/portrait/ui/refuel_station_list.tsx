@@ -1,6 +1,6 @@
 // The phone station list: one 90 high row per station of an answer, the row itself, and the opening of
 // the station detail dialog that a row, the recommendation card and the map page share.
-import { useLayoutEffect, useRef } from "react";
+import { memo, useLayoutEffect, useRef } from "react";
 import bitOil from "#/bundle_car_gas/images_phone/bit_oil.png";
 import daohang from "#/bundle_car_gas/images_phone/jiayou_icon_daohang3.png";
 import youhuiLabel from "#/bundle_car_gas/images_phone/jiayou_label_youhui.png";
@@ -14,6 +14,7 @@ import {
   useNavigator,
   usePageOpenGuard,
 } from "#/platform/navigator";
+import { WindowedList } from "#/zunav2_config/common_widget/windowed_list";
 import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import { GasStationDetailDialog } from "../phone_pages";
 import { FadeInImage } from "../view/fade_in_image";
@@ -69,7 +70,7 @@ export function PriceRow({ station, discount }: { station: GasStationInfo; disco
   );
 }
 
-export function RefuelStationListItem({ station }: { station: GasStationInfo }) {
+function StationListItem({ station }: { station: GasStationInfo }) {
   const navigator = useNavigator();
   const opener = usePageOpenGuard();
   const discount = rowDiscount(station);
@@ -129,7 +130,10 @@ export function RefuelStationListItem({ station }: { station: GasStationInfo }) 
   );
 }
 
-/** The answer's stations under the list controller; rows are built as they come into view. */
+/** A row renders again only for another station: scrolling moves rows, it does not rebuild them. */
+export const RefuelStationListItem = memo(StationListItem);
+
+/** The answer's stations under the list controller; only the rows in view are built. */
 export function RefuelStationList({
   answer,
   controller,
@@ -145,14 +149,18 @@ export function RefuelStationList({
     return () => controller.detach(list);
   }, [controller]);
   const stations = (answer.list ?? []).filter((s): s is GasStationInfo => s !== null);
+  // rows are keyed by position (the same station may come on two pages) and only those in view render
   return (
-    <div ref={listRef} className="kz-station-list" data-testid="station-list">
-      {stations.map((station, index) => (
-        // the same station may come on two pages
-        // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the answer's order
-        <RefuelStationListItem key={index} station={station} />
-      ))}
-    </div>
+    <WindowedList
+      items={stations}
+      // a row is 90 high, its border within
+      estimateSize={DHelper.setHeight(90)}
+      fixedSize
+      renderItem={(station) => <RefuelStationListItem station={station} />}
+      scrollRef={listRef}
+      className="kz-station-list"
+      testid="station-list"
+    />
   );
 }
 

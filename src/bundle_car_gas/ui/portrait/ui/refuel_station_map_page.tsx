@@ -246,12 +246,14 @@ export function RefuelStationMapPage({
   const screenHeight = useWindowMetrics().height;
   const [sheetTop, setSheetTop] = useState<number | null>(null);
   const mapHeight = mapAreaHeight(screenHeight - STATUS_BAR_HEIGHT - BAR_HEIGHT - FILTER_HEIGHT, sheetTop);
-  const onSearchTap = () => {
-    // opened from the result list: that page goes too, and the search takes the place of both
-    if (lastContext?.canPop()) lastContext.pop();
-    navigator.pop();
-    void openPhoneSearch(navigator, "map", poi ?? "");
-  };
+  const opener = usePageOpenGuard();
+  const onSearchTap = () =>
+    opener.open(navigator, () => {
+      // opened from the result list: that page goes too, and the search takes the place of both
+      if (lastContext?.canPop()) lastContext.pop();
+      navigator.pop();
+      return openPhoneSearch(navigator, "map", poi ?? "");
+    });
   return (
     <div className="kz-page kz-map-page" data-testid="station-map-page">
       <div className="kz-map-page__bar">

@@ -107,7 +107,7 @@ export function NavigationMapSelect({ lat, lng, name, address }: NavigationMapSe
   );
 }
 
-/** Opens the sheet over the current page; a tap on the dimmed page closes it. Returns at once. */
+/** Opens the sheet over the current page; a tap on the dimmed page closes it. Completes when it closes. */
 export function showNavigationMapSelectSheet(
   navigator: NavigatorState,
   lat: string | null,
