@@ -87,11 +87,18 @@ async function pickGradeAndPump(frame: FrameLocator, amountPage: Locator): Promi
   await expect(amountPage.getByTestId("fuel-gun-no")).not.toHaveText("请选择");
 }
 
+/** Presses `button` `times` times in one go, before the page it opens can cover it. */
+async function pressTogether(button: Locator, times: number): Promise<void> {
+  await button.evaluate((element, n) => {
+    for (let i = 0; i < n; i += 1) (element as HTMLElement).click();
+  }, times);
+}
+
 /** Presses "确认支付" several times at once; the cashier stand-in opens for one new order. */
 async function confirmOnce(page: Page, frame: FrameLocator, amount: string): Promise<string> {
   const before = new Set((await orders(page)).map((o) => o.orderNo));
   const confirm = frame.getByTestId("confim-page").getByRole("button", { name: "确认支付" });
-  await Promise.all([confirm.click(), confirm.click(), confirm.click()]);
+  await pressTogether(confirm, 3);
   const cashier = frame.getByTestId("page-HorizontalPaymentHomePage");
   await expect(cashier).toBeVisible({ timeout: 15_000 });
   const orderNo = (await cashier.getByTestId("pay-order-no").textContent()) ?? "";
@@ -128,7 +135,7 @@ for (const l of LAYOUTS) {
       await shot(page, `${l.layout}-amount-data`);
 
       // two presses together open one confirmation
-      await Promise.all([pay.click(), pay.click()]);
+      await pressTogether(pay, 2);
       const confim = frame.getByTestId("confim-page");
       await expect(confim).toBeVisible({ timeout: 15_000 });
       await expect(confim).toHaveCount(1);
@@ -197,7 +204,7 @@ for (const l of LAYOUTS) {
       await shot(page, `${l.layout}-amount-union`);
 
       // presses together send one pre-order and open one confirmation
-      await Promise.all([pay.click(), pay.click(), pay.click()]);
+      await pressTogether(pay, 3);
       const confim = frame.getByTestId("confim-page");
       await expect(confim).toBeVisible({ timeout: 15_000 });
       await expect(confim).toHaveCount(1);
