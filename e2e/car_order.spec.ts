@@ -68,9 +68,7 @@ async function openAmountPage(
   await station.click();
   const detail = frame.getByTestId(detailId);
   await expect(detail).toBeVisible({ timeout: 15_000 });
-  // the simulator draws the native map over the module's page, where the 752x768 detail lays its buttons:
-  // the tap goes to the button itself
-  await detail.getByRole("button", { name: "加油", exact: true }).dispatchEvent("click");
+  await detail.getByRole("button", { name: "加油", exact: true }).click();
   const amountPage = frame.getByTestId("fuel-station-info");
   await expect(amountPage.getByTestId("fuel-content")).toBeVisible({ timeout: 15_000 });
   return amountPage;
