@@ -6,8 +6,10 @@ import { gzipSync } from "node:zlib";
 import { build } from "vite";
 import { kib, verdict } from "./stats";
 
-/** Target for the first page's JS, gzip. */
-export const FIRST_PAGE_JS_TARGET_BYTES = 80 * 1024;
+/** Target for the JS a layout loads until its start page shows, gzip. */
+export const FIRST_PAGE_JS_TARGET_BYTES = 70 * 1024;
+/** Target for the first chunk (the entry script and its preloads), gzip. */
+export const FIRST_CHUNK_TARGET_BYTES = 60 * 1024;
 
 export interface ChunkSize {
   file: string;
@@ -54,6 +56,6 @@ export async function bundleSizeBench(outDir: string): Promise<void> {
   const firstGzip = sizes.filter((s) => first.includes(s.file)).reduce((sum, s) => sum + s.gzip, 0);
   console.log(
     `first chunk (entry script and its preloads, ${first.length} file${first.length === 1 ? "" : "s"}): gzip ${firstGzip} B = ${kib(firstGzip)}; ` +
-      `target <= ${kib(FIRST_PAGE_JS_TARGET_BYTES)}: ${verdict(firstGzip <= FIRST_PAGE_JS_TARGET_BYTES)}`,
+      `target <= ${kib(FIRST_CHUNK_TARGET_BYTES)}: ${verdict(firstGzip <= FIRST_CHUNK_TARGET_BYTES)}`,
   );
 }

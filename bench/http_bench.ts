@@ -1,8 +1,6 @@
 // Time per request of the HTTP layer against a bare fetch of the same request. The stand-in gateway runs
 // in its own process; the clients take turns round by round (the order flips every round), each round
 // sends a batch of sequential requests per client, and the figure is the median of the per-round ratios.
-import { spawn } from "node:child_process";
-import { createInterface } from "node:readline";
 import { DioConfigBean, DioFactory } from "../src/http_manager/dio_factory";
 import { HttpLogInterceptor } from "../src/http_manager/http_log_interceptor";
 import { HttpManager } from "../src/http_manager/http_manager";
@@ -13,28 +11,13 @@ import {
 } from "../src/korva_zunacloud_model/base/bean/check_response_bean";
 import { HeaderInterceptor } from "../src/korva_zunacloud_model/interceptor/header_interceptor";
 import { setLogSink } from "../src/platform/logger";
+import { startBenchGateway } from "./browser";
 import { envCount, median, range, verdict } from "./stats";
 
 export const HTTP_TARGET_RATIO = 1.1;
 const PATH = "/bench/station";
 const BODY = { gasIds: "1001", lat: 31.23, lng: 121.47, page: 1, size: 10 };
 const WARM_UP = 200;
-
-interface Gateway {
-  url: string;
-  stop(): void;
-}
-
-async function gatewayProcess(): Promise<Gateway> {
-  const script = new URL("./gateway_process.ts", import.meta.url).pathname;
-  const child = spawn(process.execPath, ["--import", "tsx", script], { stdio: ["pipe", "pipe", "inherit"] });
-  const lines = createInterface({ input: child.stdout });
-  const url = await new Promise<string>((resolve, reject) => {
-    child.once("exit", (code) => reject(new Error(`bench gateway exited (${code})`)));
-    lines.once("line", (line) => resolve((JSON.parse(line) as { url: string }).url));
-  });
-  return { url, stop: () => child.stdin.end() };
-}
 
 function managerWith(url: string, interceptors: KzInterceptor[]): HttpManager {
   HttpManager.resetForTest();
@@ -56,7 +39,7 @@ async function batchMs(send: Send, count: number): Promise<number> {
 export async function httpBench(): Promise<void> {
   const rounds = envCount("KZ_BENCH_HTTP_ROUNDS", 31);
   const perRound = envCount("KZ_BENCH_HTTP_BATCH", 50);
-  const gateway = await gatewayProcess();
+  const gateway = await startBenchGateway();
   const restoreSink = setLogSink(() => undefined);
   try {
     const fetchSend: Send = async () => {

@@ -1,6 +1,7 @@
-// Benchmarks, all in one run (`npm run bench`): bundle size, start-up against a floor page, HTTP layer
-// against a bare fetch. Each case prints its own lines. KZ_BENCH_RUNS (start-up pairs per layout, 9),
-// KZ_BENCH_HTTP_ROUNDS (31) and KZ_BENCH_HTTP_BATCH (50) set the amounts.
+// Benchmarks, all in one run (`npm run bench`): bundle size, start-up against a floor page, the phone main
+// page (first row, a 1,000-station list), HTTP layer against a bare fetch. Each case prints its own lines.
+// KZ_BENCH_RUNS (pairs per layout and case, 9), KZ_BENCH_HTTP_ROUNDS (31) and KZ_BENCH_HTTP_BATCH (50)
+// set the amounts.
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -17,7 +18,7 @@ try {
   await bundleSizeBench(outDir);
   console.log("# start-up against the floor page");
   await startupBench(outDir);
-  console.log("# phone main page: first station row against the floor page");
+  console.log("# phone main page: first station row against the floor page, and a 1,000-station list");
   await phoneHomeBench(outDir);
   console.log("# HTTP layer against a bare fetch");
   await httpBench();

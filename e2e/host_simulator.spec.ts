@@ -225,6 +225,8 @@ test("map view: drawn over the reserved area with its markers, reporting drags a
   page,
 }) => {
   const frame = await openSimulator(page, "car-1920x720");
+  // the in-car start page has a map of its own (view 0): this test's view is made after it, so it lies on top
+  await expect(page.getByTestId("map-view-0")).toBeVisible();
   const params = JSON.stringify({ openSearchCenterPoi: true, mapStatus: { zoom: 16 } });
   const created = await invoke(frame, "korva.platform_views", "create", {
     id: 1,

@@ -8,6 +8,7 @@ import { BUNDLE_CAR_GAS_PACKAGE } from "../../src/bundle_car_gas/bundle_assets";
 import { Line, loadImage } from "../../src/bundle_car_gas/common/source_logo";
 import { kTransparentImageUrl } from "../../src/bundle_car_gas/common/transparent_image";
 import { FilterStore } from "../../src/bundle_car_gas/ui/portrait/bloc/filter_bloc";
+import { showDetailDialog } from "../../src/bundle_car_gas/ui/portrait/ui/refuel_station_list";
 import {
   MultipleChoiceGroup,
   SingleChoiceGroup,
@@ -33,7 +34,7 @@ import {
   OilNoList,
 } from "../../src/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
 import { installHostBridge } from "../../src/platform/method_channel";
-import { Navigator, useNavigator } from "../../src/platform/navigator";
+import { Navigator, useNavigator, usePageOpenGuard } from "../../src/platform/navigator";
 import { onWindowMetricsChanged, ScreenUtil } from "../../src/platform/screen_util";
 import { DHelper } from "../../src/zunav2_config/helper/screen_helper";
 import { HostBridgeHub } from "../host/bridge";
@@ -357,6 +358,8 @@ function SearchCard() {
 }
 
 function CardStackCard() {
+  const navigator = useNavigator();
+  const opener = usePageOpenGuard();
   const [top, setTop] = useState(CARD_STATIONS[0].gasName ?? "");
   return (
     <Card title="卡片堆" testId="kit-card-stack">
@@ -368,6 +371,7 @@ function CardStackCard() {
           stations={CARD_STATIONS}
           visibleCount={3}
           offset={12}
+          onTap={(station) => opener.open(navigator, () => showDetailDialog(navigator, station))}
           onCardChanged={(station) => setTop(station.gasName ?? "")}
         />
       </div>

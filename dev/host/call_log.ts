@@ -9,7 +9,7 @@ export interface LogEntry {
   readonly direction: Direction;
   readonly channel: string;
   readonly method: string;
-  /** Masked display texts. */
+  /** Masked display texts, never shortened. */
   readonly args: string;
   readonly outcome: "answer" | "error" | "notImplemented";
   readonly result: string;
@@ -49,9 +49,10 @@ export class CallLog {
       direction,
       channel,
       method,
-      args: displayText(args),
+      // whole: a developer reads what the module sent, marker images included
+      args: displayText(args, Number.POSITIVE_INFINITY),
       outcome,
-      result: outcome === "answer" ? displayText(result) : errorText(result),
+      result: outcome === "answer" ? displayText(result, Number.POSITIVE_INFINITY) : errorText(result),
     };
     this.entries = [entry, ...this.entries].slice(0, LIMIT);
     this.emit();

@@ -1,11 +1,13 @@
 // The module's global configuration: environment in force, gateways per environment, production and
 // layout flags, WeChat settings. One object for the run, reached through `BaseConfig()`.
 import { ChangeNotifier } from "#/platform/change_notifier";
-import { printLine } from "#/platform/logger";
+import { bareLine, Logger } from "#/platform/logger";
 import { BuildEnv } from "./build_env";
 import type { GateWayConfig } from "./gateway_config";
 import { MqttConfig } from "./mqtt_config";
 import { builtInUniversalLink, WechatConfig } from "./wechat_config";
+
+const log = new Logger("BaseConfig", { form: bareLine });
 
 function emptyGatewayLists(): Map<BuildEnv, GateWayConfig[]> {
   return new Map(BuildEnv.values.map((env) => [env, [] as GateWayConfig[]]));
@@ -50,9 +52,9 @@ export class BaseConfigObject extends ChangeNotifier {
 
   /** The first gateway of the environment in force whose base URL equals `baseUrl`. */
   dispatchGateway(baseUrl: string | null | undefined): GateWayConfig | null {
-    printLine(`currentEnv = ${this.currentEnv}`);
+    log.d(`currentEnv = ${this.currentEnv}`);
     for (const config of this.gateways.get(this.currentEnv) ?? []) {
-      printLine(`config.baseUrl = ${config.baseUrl}`);
+      log.d(`config.baseUrl = ${config.baseUrl}`);
       if (config.baseUrl === baseUrl) return config;
     }
     return null;

@@ -5,6 +5,9 @@ import { useEffect, useReducer, useRef, useState } from "react";
 import type { Observable } from "rxjs";
 import type { ViewState } from "./view_state";
 
+// what a view reads from a listener-style object (notifier, controller, gesture machine), beside `useStream`
+export { useListenable } from "#/platform/provider";
+
 interface Disposable {
   dispose(): void;
 }

@@ -3,6 +3,7 @@
 // and run once more).
 
 import { BehaviorSubject, type Observable } from "rxjs";
+import { preloadAxios } from "#/http_manager/axios_loader";
 import {
   CheckResponseBean,
   isTokenExpiredError,
@@ -96,6 +97,8 @@ export class Bloc<T> extends DisposableBloc {
       if (call === this.latestCall && !this.isDisposed) this.viewStateSubject.next(state);
     };
     if (this.viewStateSubject.value.kind !== "loading") publish(ViewState.loading());
+    // the wait comes before a gateway call: the HTTP client's code loads meanwhile
+    preloadAxios();
     const result = new Promise<T>((resolve, reject) => {
       this.later(() => {
         // a throwing progress or error callback still settles the caller

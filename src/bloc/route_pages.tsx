@@ -90,15 +90,20 @@ export function lazyPage<P extends object>(name: string, load: PageLoader<P>): L
   const page = (props: P) => <LazyPageView source={source} pageProps={props} />;
   page.displayName = `lazyPage(${name})`;
   return Object.assign(page, {
-    preload: () => {
+    preload: () =>
       // a failed load is left to the first render, which shows it with its retry
-      source.fetch().catch(() => undefined);
-    },
+      source.fetch().then(
+        () => undefined,
+        () => undefined,
+      ),
   });
 }
 
-/** A lazily loaded page; `preload()` starts loading its code before it is first shown. */
-export type LazyPage<P> = ComponentType<P> & { preload(): void };
+/**
+ * A lazily loaded page; `preload()` starts loading its code before it is first shown and settles when the
+ * load has ended (loaded or failed).
+ */
+export type LazyPage<P> = ComponentType<P> & { preload(): Promise<void> };
 
 /** The layouts a route may differ by: the phone (portrait) and the car head unit (landscape). */
 export interface Layouts<B> {

@@ -2,9 +2,12 @@
 // Each is fetched only when first asked for.
 export const BUNDLE_CAR_GAS_PACKAGE = "bundle_car_gas";
 
-const pictures = import.meta.glob<string>(["./images/*.png", "./images_phone/*.png", "./images_1920/*.png"], {
-  import: "default",
-});
+const pictures = import.meta.glob<string>(
+  ["./images/*.png", "./images_phone/*.png", "./images_1920/*.png", "./images_752_768/*.png"],
+  {
+    import: "default",
+  },
+);
 
 /** The address of an asset of the package; null for an unknown package or name. */
 export async function bundleAssetUrl(name: string, assetPackage: string): Promise<string | null> {

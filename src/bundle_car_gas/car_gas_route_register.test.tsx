@@ -6,6 +6,7 @@ import { BaseConfig } from "#/base_config/base_config";
 import { NativeRouteRequest } from "#/bloc/bean/native_route_bean";
 import { BlocToast } from "#/bloc/bloc_toast";
 import { KzNavigatorProvider } from "#/bloc/providers/kz_navigator_provider";
+import { MspayOrderApi } from "#/korva_zunacloud_model/mspay_order/mspay_order_api";
 import { setLogSink } from "#/platform/logger";
 import { installHostBridge } from "#/platform/method_channel";
 import { Navigator, type RouteContext } from "#/platform/navigator";
@@ -19,6 +20,11 @@ import {
   STATION_UNREADABLE_TEXT,
 } from "./car_gas_route_register";
 import { InitWidget } from "./init/init_home";
+// the lazily loaded pages, compiled with the suite so that a busy run does not time the page checks out
+import "./ui/landscape/fuel_station_info";
+import "./ui/landscape/oil_order_page";
+import "./ui/landscape/tab_main_widget";
+import "./ui/portrait/ui/refuel_station_detail_dialog";
 
 const station = { gasId: "G1", gasName: "中石化一站", dataSource: "zuz" };
 const request = (routeName: string, data?: unknown) => NativeRouteRequest.fromJson({ routeName, data });
@@ -46,6 +52,7 @@ describe("route tables", () => {
       "/Gas/HomePage",
       "/gas/search_result_list",
       "/gas/station_map",
+      "/OrderPage",
     ]);
     expect(Object.keys(bundleCarGasNativeRoutesRegister())).toEqual([
       "/Gas/HomePage",
@@ -62,7 +69,15 @@ describe("route tables", () => {
     BaseConfig().isHorizontal = horizontal;
     show(table["/Gas/HomePage"]({} as RouteContext));
     expect(await screen.findByTestId(testId)).toBeTruthy();
-    expect(screen.queryByTestId("car-home-from")).toBeNull();
+    if (horizontal) expect(screen.getByTestId(testId).dataset.from).toBe("");
+  });
+
+  it("the named /OrderPage shows the in-car main page on its 账单 tab", async () => {
+    vi.spyOn(MspayOrderApi, "queryOrderList").mockResolvedValue([]);
+    show(bundleCarGasRoutesRegister()["/OrderPage"]({} as RouteContext));
+    expect((await screen.findByTestId("car-tab-1")).getAttribute("aria-selected")).toBe("true");
+    expect(await screen.findByTestId("oil-order-page")).toBeTruthy();
+    vi.restoreAllMocks();
   });
 
   it.each([
@@ -73,12 +88,12 @@ describe("route tables", () => {
   ])("the native /Gas/HomePage opens the in-car page on a phone too, from %s", async (_case, data, from) => {
     expect(routeFromValue(request("/Gas/HomePage", data))).toBe(from);
     show(bundleCarGasNativeRoutesRegister()["/Gas/HomePage"](null, request("/Gas/HomePage", data)));
-    expect((await screen.findByTestId("car-home-from")).textContent).toBe(from);
+    expect((await screen.findByTestId("page-CarHomePage")).dataset.from).toBe(from);
   });
 
   it.each([
     [false, "page-OrderConfirmProvider"],
-    [true, "page-FuelStationInfo"],
+    [true, "fuel-station-info"],
   ])("the native station page with in-car %s is %s for the decoded station", async (horizontal, testId) => {
     BaseConfig().isHorizontal = horizontal;
     show(

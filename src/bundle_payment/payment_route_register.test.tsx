@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ADAPTER_CHANNEL, AdapterPlugin } from "#/adapter_manager/adapter_plugin";
 import { BaseConfig } from "#/base_config/base_config";
@@ -46,54 +46,67 @@ function broadcasts() {
   });
 }
 
-describe("/pay pushed inside the module", () => {
-  // the in-car cashier's own test pays through it and checks the same (landscape/)
-  it.each([[false, "page-VerticalPaymentHomePage"]])(
-    "with in-car %s opens %s, which returns its result and reports nothing",
-    async (horizontal, testId) => {
-      render(
-        <Navigator
-          navigatorKey={provider.navigatorKey}
-          routes={bundlePaymentRoutesRegister()}
-          home={() => <div>order page</div>}
-        />,
-      );
-      BaseConfig().isHorizontal = horizontal;
-      let result: Promise<unknown> = Promise.resolve();
-      act(() => {
-        result = provider.navigatorKey.currentState!.pushNamed("/pay", {
-          arguments: PayRequestFromOrder.fromJson(order),
-        });
+describe("/pay in the car", () => {
+  it("opens the in-car cashier, in the app and for the host", async () => {
+    BaseConfig().isHorizontal = true;
+    render(
+      <Navigator
+        navigatorKey={provider.navigatorKey}
+        routes={bundlePaymentRoutesRegister()}
+        home={() => bundlePaymentNativeRoutesRegister()["/pay"](null, hostRequest(order))}
+      />,
+    );
+    expect(await screen.findByTestId("page-HorizontalPaymentHomePage")).toBeTruthy();
+    act(() => {
+      void provider.navigatorKey.currentState!.pushNamed("/pay", {
+        arguments: PayRequestFromOrder.fromJson(order),
       });
-      expect(await screen.findByTestId(testId)).toBeTruthy();
-      expect(screen.getByTestId("pay-order-no").textContent).toBe("ORD-1");
-      await act(async () => fireEvent.click(screen.getByTestId("pay-succeed")));
-      const popped = (await result) as UniformPayResult;
-      expect(popped).toBeInstanceOf(UniformPayResult);
-      expect(popped.statusCode).toBe("0");
-      expect(broadcasts()).toEqual([]);
-      expect(host.callsTo(PLATFORM_CHANNEL, "closeView")).toHaveLength(0);
-    },
-  );
+    });
+    await waitFor(() => expect(screen.getAllByTestId("page-HorizontalPaymentHomePage")).toHaveLength(2));
+  });
+});
+
+describe("/pay on the phone", () => {
+  it("opens the phone cashier, in the app and for the host", async () => {
+    BaseConfig().isHorizontal = false;
+    render(
+      <Navigator
+        navigatorKey={provider.navigatorKey}
+        routes={bundlePaymentRoutesRegister()}
+        home={() => bundlePaymentNativeRoutesRegister()["/pay"](null, hostRequest(order))}
+      />,
+    );
+    expect(await screen.findByTestId("page-VerticalPaymentHomePage")).toBeTruthy();
+    act(() => {
+      void provider.navigatorKey.currentState!.pushNamed("/pay", {
+        arguments: PayRequestFromOrder.fromJson(order),
+      });
+    });
+    await waitFor(() => expect(screen.getAllByTestId("page-VerticalPaymentHomePage")).toHaveLength(2));
+  });
 });
 
 describe("/pay opened by the host", () => {
   function openNative(data?: unknown) {
+    // the in-car cashier's back is its one end without a gateway; the payments' reports are tested
+    // with the cashier pages
+    BaseConfig().isHorizontal = true;
     const page = bundlePaymentNativeRoutesRegister()["/pay"](null, hostRequest(data));
     render(<Navigator navigatorKey={provider.navigatorKey} home={() => page} />);
   }
 
   it("reads only the order fields, reports the result to the host and closes the module's view", async () => {
     openNative(order);
-    expect((await screen.findByTestId("pay-order-no")).textContent).toBe("ORD-1");
-    await act(async () => fireEvent.click(screen.getByTestId("pay-fail")));
+    await screen.findByTestId("page-HorizontalPaymentHomePage");
+    await act(async () => fireEvent.click(screen.getByTestId("title-back")));
+    await waitFor(() => expect(broadcasts()).toHaveLength(1));
     expect(broadcasts()).toEqual([
       {
         action: "com.korva.zunacloud.fluxa.result",
         report: {
           data: null,
-          statusMessage: "支付失败",
-          statusCode: "pay_error_-1",
+          statusMessage: "用户取消",
+          statusCode: "error_platform",
           needSearchOrder: false,
           code: "HOST-CODE",
           orderNo: "ORD-1",
@@ -111,11 +124,12 @@ describe("/pay opened by the host", () => {
 
   it("ignores a second press while the first one runs", async () => {
     openNative(order);
-    await screen.findByTestId("pay-succeed");
+    const back = await screen.findByTestId("title-back");
     await act(async () => {
-      fireEvent.click(screen.getByTestId("pay-succeed"));
-      fireEvent.click(screen.getByTestId("pay-succeed"));
+      fireEvent.click(back);
+      fireEvent.click(back);
     });
+    await waitFor(() => expect(host.callsTo(PLATFORM_CHANNEL, "closeView")).toHaveLength(1));
     expect(broadcasts()).toHaveLength(1);
   });
 });

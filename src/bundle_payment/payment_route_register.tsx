@@ -13,9 +13,8 @@ import { PayResultProvider } from "./provider/pay_result_provider";
 
 const log = new Logger("bundlePayment");
 
-const pages = () => import("./placeholder_pages");
 const VerticalPaymentHomePage = lazyPage("VerticalPaymentHomePage", () =>
-  pages().then((m) => m.VerticalPaymentHomePage),
+  import("./page/vertical_payment_home_page").then((m) => m.VerticalPaymentHomePage),
 );
 const HorizontalPaymentHomePage = lazyPage("HorizontalPaymentHomePage", () =>
   import("./landscape/horizontal_payment_home_page").then((m) => m.HorizontalPaymentHomePage),

@@ -20,6 +20,11 @@ export function loadAxios(): Promise<AxiosKit> {
   return loading;
 }
 
+/** Starts loading the library ahead of a request that is about to be made; a failure is left to it. */
+export function preloadAxios(): void {
+  loadAxios().catch(() => undefined);
+}
+
 /** The library once loaded, else null; for code that runs inside a request. */
 export function loadedAxios(): AxiosKit | null {
   return loaded;

@@ -5,7 +5,8 @@ import { ADAPTER_CHANNEL, AdapterPlugin } from "#/adapter_manager/adapter_plugin
 import { BaseConfig } from "#/base_config/base_config";
 import { BuildEnv } from "#/base_config/build_env";
 import { environmentBannerText } from "#/bloc/widgets/kz_material_app";
-import { PhoneHomePage, TabMainWidget } from "#/bundle_car_gas/car_gas_pages";
+import { TabMainWidget } from "#/bundle_car_gas/car_pages";
+import { PhoneHomePage } from "#/bundle_car_gas/ui/portrait/phone_pages";
 import { HttpManager } from "#/http_manager/http_manager";
 import { LoginData } from "#/korva_zunacloud_model/auth/bean/login_bean";
 import { MemoryCache } from "#/memory_cache/memory_cache";

@@ -10,12 +10,13 @@ import { PassportDelegateImpl } from "#/bloc/passport/passport_delegate_impl";
 import { KzNavigatorProvider } from "#/bloc/providers/kz_navigator_provider";
 import { KzThemeProvider } from "#/bloc/providers/kz_theme_provider";
 import { KzTokenProvider } from "#/bloc/providers/kz_token_provider";
-import type { LazyPage } from "#/bloc/route_pages";
+import { type LazyPage, lazyPage } from "#/bloc/route_pages";
 import { KZMaterialApp } from "#/bloc/widgets/kz_material_app";
-import { PhoneHomePage, TabMainWidget } from "#/bundle_car_gas/car_gas_pages";
 import { bundleCarGasNativeRoutesRegister } from "#/bundle_car_gas/car_gas_route_register";
+import { TabMainWidget } from "#/bundle_car_gas/car_pages";
 import { refuelPhoneTheme } from "#/bundle_car_gas/common/refuel_theme";
 import { InitWidget } from "#/bundle_car_gas/init/init_home";
+import { PhoneHomePage } from "#/bundle_car_gas/ui/portrait/phone_pages";
 import { LoginData } from "#/korva_zunacloud_model/auth/bean/login_bean";
 import { MemoryCache } from "#/memory_cache/memory_cache";
 import { decodeJsonMap, isJsonMap } from "#/platform/json_reader";
@@ -24,8 +25,6 @@ import { PlatformDispatcher } from "#/platform/platform_dispatcher";
 import { ChangeNotifierProvider } from "#/platform/provider";
 import type { Size } from "#/platform/screen_util";
 import { InitHelper } from "./init_helper";
-import { LandspaceLoginWidget } from "./login/land_login_widget";
-import { PhoneLoginWidget } from "./login/pro_login_widget";
 import { bundleMainNativeRoute, bundleMainRoute } from "./main_route";
 
 export const V_DESIGN_SIZE: Size = { width: 375, height: 812 };
@@ -41,6 +40,14 @@ export const LOCALIZATIONS_DELEGATES: readonly string[] = [
   "GlobalCupertinoLocalizations.delegate",
 ];
 export const SUPPORTED_LOCALES = [{ languageCode: "zh" }] as const;
+
+// the login pages load when a login is first asked for, not with the first chunk
+const LandspaceLoginWidget = lazyPage("LandspaceLoginWidget", () =>
+  import("./login/land_login_widget").then((m) => m.LandspaceLoginWidget),
+);
+const PhoneLoginWidget = lazyPage("PhoneLoginWidget", () =>
+  import("./login/pro_login_widget").then((m) => m.PhoneLoginWidget),
+);
 
 /** The page that the login delegate pushes when the host cannot log in. */
 function LoginPage() {
@@ -113,12 +120,13 @@ async function loadCachedLogin(): Promise<void> {
 export async function main(container: Element | null = document.getElementById("root")): Promise<Root> {
   // the toolkit's binding: the element the root view runs in
   if (!container) throw new Error("main: no element to run the module in");
-  // The start view's page loads while start-up waits for the host and the store, so the first render
-  // shows it at once.
-  startPageOf(PlatformDispatcher.defaultRouteName).preload();
+  // The start view's page loads while start-up waits for the host and the store; the first render waits
+  // for it too (it has mostly arrived by then), so that it shows the page and never a blank one.
+  const startPage = startPageOf(PlatformDispatcher.defaultRouteName).preload();
   await InitHelper.instance.init();
   BaseConfig().currentEnv = BuildEnv.UAT;
   await loadCachedLogin();
+  await startPage;
 
   const providers = rootProviders();
   const routes = bundleMainRoute();

@@ -151,19 +151,24 @@ export interface CountedListenable extends Listenable {
 }
 
 /**
- * Rebuilds the view on every notice of `listenable` (none for null): the one way a view reads a
- * notifier, be it a provided value or a view model that keeps a notifier.
+ * The one way a view reads a listener-style object (a notifier, a scroll or text controller, a gesture
+ * machine): `read()`, again on every notice of `source` (none for null). `read` must return the same
+ * value while nothing changed; without it the view rebuilds on every notice of a counted notifier.
  */
-export function useListenable(listenable: CountedListenable | null): void {
+export function useListenable(source: CountedListenable | null | undefined): number;
+export function useListenable<V>(source: Listenable | null | undefined, read: () => V): V;
+export function useListenable<V>(source: Listenable | null | undefined, read?: () => V): V | number {
   const subscribe = useCallback(
     (onChange: () => void) => {
-      if (!listenable) return () => {};
-      listenable.addListener(onChange);
-      return () => listenable.removeListener(onChange);
+      if (!source) return () => {};
+      source.addListener(onChange);
+      return () => source.removeListener(onChange);
     },
-    [listenable],
+    [source],
   );
-  useSyncExternalStore(listenable ? subscribe : noSubscribe, () => listenable?.changeVersion ?? 0);
+  const snapshot: () => V | number =
+    read ?? (() => (source as CountedListenable | null | undefined)?.changeVersion ?? 0);
+  return useSyncExternalStore(source ? subscribe : noSubscribe, snapshot);
 }
 
 function useRebuildOn(value: unknown, listen: boolean): void {

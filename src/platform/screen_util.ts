@@ -115,6 +115,7 @@ export interface ScreenUtilOptions {
 /** Scale factors from the design size to the screen, set up by the root view once the size is known. */
 export class ScreenUtil {
   private static current: ScreenUtil | null = null;
+  private static initListeners: ((util: ScreenUtil) => void)[] = [];
 
   private constructor(
     readonly designSize: Size,
@@ -129,7 +130,14 @@ export class ScreenUtil {
       options.allowFontScaling ?? false,
     );
     ScreenUtil.current = util;
+    for (const listener of ScreenUtil.initListeners) listener(util);
     return util;
+  }
+
+  /** Calls `listener` with the scale in force now and after every later set-up. */
+  static onInit(listener: (util: ScreenUtil) => void): void {
+    ScreenUtil.initListeners.push(listener);
+    listener(ScreenUtil.instance);
   }
 
   static get isInitialized(): boolean {

@@ -3,153 +3,26 @@
 import { randomBytes } from "node:crypto";
 import {
   BadRequest,
-  chinaTimeText,
   chinaYear,
+  fail,
   formOf,
   guarded,
   isMobile,
   jsonBodyOf,
   notFound,
-  optionalText,
   originOf,
   requiredParam,
   svgImage,
   yuanAmountOf,
 } from "../data/checks";
 import { openH5PayOrder } from "../data/h5_pay";
-import { MAX_ORDER_YUAN, MIN_ORDER_YUAN, yuan } from "../data/money";
+import { yuan } from "../data/money";
 import { h5PayOriginFor } from "../data/project";
-import {
-  distanceMetres,
-  findPlace,
-  findStation,
-  findUnionStation,
-  type Grade,
-  logoSvg,
-  PROVINCE,
-  STATIONS,
-  type Station,
-  unionPurchase,
-} from "../data/stations";
+import { searchStations, stationQueryOf } from "../data/station_search";
+import { findStation, type Grade, logoSvg, PROVINCE, type Station } from "../data/stations";
+import { addUnionPreOrder, unionStationOf } from "../data/union_pre_orders";
 import { type GatewayRequest, gatewayError, type HandlerResult, ok, type Router } from "../router";
 import type { GatewayState } from "../state";
-
-const MAX_PAGE_SIZE = 50;
-const MAX_DISTANCE = 100_000;
-const DEFAULT_DISTANCE = 50_000;
-/** Which sources a query's "flag" asks for. */
-const FLAG_SOURCES: Record<number, readonly string[]> = {
-  1: ["zuz"],
-  2: ["union"],
-  3: ["zuz", "union"],
-  6: ["zuz", "union", "baidu"],
-};
-
-interface OilState {
-  preOrders: Map<string, Record<string, unknown>>;
-}
-
-function oilState(state: GatewayState): OilState {
-  return state.module<OilState>("oil", () => ({ preOrders: new Map() }));
-}
-
-// ---- station search ----
-
-interface StationQuery {
-  brands: Set<string> | null;
-  sources: readonly string[];
-  distance: number;
-  oilNo: number | null;
-  orderBy: "distanceAsc" | "priceAsc";
-  pageNum: number;
-  pageSize: number;
-  position: { latitude: number; longitude: number } | null;
-  place: { poiQuery: string; city: string } | null;
-}
-
-function optionalInt(body: Record<string, unknown>, key: string): number | null {
-  const value = body[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== "number" || !Number.isInteger(value)) throw new BadRequest(`${key} 必须是整数`);
-  return value;
-}
-
-function coordinate(body: Record<string, unknown>, key: string, limit: number): number | null {
-  const value = body[key];
-  if (value === undefined || value === null) return null;
-  const n =
-    typeof value === "number"
-      ? value
-      : typeof value === "string" && value.trim() !== ""
-        ? Number(value)
-        : NaN;
-  if (!Number.isFinite(n) || Math.abs(n) > limit) throw new BadRequest(`${key} 不是有效的坐标`);
-  return n;
-}
-
-function parseStationQuery(body: Record<string, unknown>): StationQuery {
-  const gasType = optionalText(body, "gasType");
-  const brands =
-    gasType === null || gasType.trim() === ""
-      ? null
-      : new Set(
-          gasType
-            .split(",")
-            .map((code) => code.trim())
-            // the in-car layout writes a single brand with a leading comma (",2")
-            .filter((code) => code !== "")
-            .map((code) => {
-              if (!/^\d+$/.test(code)) throw new BadRequest("gasType 必须是以逗号分隔的品牌编码");
-              return code;
-            }),
-        );
-  const flag = optionalInt(body, "flag") ?? 1;
-  const sources = FLAG_SOURCES[flag];
-  if (!sources) throw new BadRequest(`flag 不支持 ${flag}`);
-  const distanceText = optionalText(body, "distance");
-  let distance = DEFAULT_DISTANCE;
-  if (distanceText !== null) {
-    if (!/^\d+(\.0+)?$/.test(distanceText.trim())) throw new BadRequest("distance 必须是以米为单位的整数");
-    distance = Number(distanceText);
-    if (distance <= 0 || distance > MAX_DISTANCE)
-      throw new BadRequest(`distance 必须在 1 到 ${MAX_DISTANCE} 之间`);
-  }
-  const orderBy = optionalText(body, "orderBy") ?? "distanceAsc";
-  if (orderBy !== "distanceAsc" && orderBy !== "priceAsc") throw new BadRequest(`orderBy 不支持 ${orderBy}`);
-  const pageNum = optionalInt(body, "pageNum") ?? 1;
-  if (pageNum < 1) throw new BadRequest("pageNum 必须从 1 开始");
-  const pageSize = optionalInt(body, "pageSize") ?? 20;
-  if (pageSize < 1 || pageSize > MAX_PAGE_SIZE)
-    throw new BadRequest(`pageSize 必须在 1 到 ${MAX_PAGE_SIZE} 之间`);
-
-  const latitude = coordinate(body, "latitude", 90);
-  const longitude = coordinate(body, "longitude", 180);
-  if ((latitude === null) !== (longitude === null))
-    throw new BadRequest("latitude 与 longitude 必须同时提供");
-  const poiQuery = optionalText(body, "poiQuery");
-  const city = optionalText(body, "city");
-  if ((poiQuery === null) !== (city === null)) throw new BadRequest("poiQuery 与 city 必须同时提供");
-  const position = latitude !== null && longitude !== null ? { latitude, longitude } : null;
-  const place = poiQuery !== null && city !== null ? { poiQuery, city } : null;
-  if (!position && !place) throw new BadRequest("city is null");
-  return {
-    brands,
-    sources,
-    distance,
-    oilNo: optionalInt(body, "oilNo"),
-    orderBy,
-    pageNum,
-    pageSize,
-    position,
-    place,
-  };
-}
-
-/** The grade a station is listed with: the asked grade, else 92#, else its first. */
-function listedGrade(station: Station, oilNo: number | null): Grade | null {
-  if (oilNo !== null) return station.grades.find((g) => g.oilNo === oilNo) ?? null;
-  return station.grades.find((g) => g.oilNo === 92) ?? station.grades[0] ?? null;
-}
 
 function logoUrl(origin: string, station: Station, size: "small" | "big"): string {
   return `${origin}/static/logo/${station.brand}-${size}.svg`;
@@ -209,46 +82,12 @@ function stationJson(
 
 function queryGasInfoList(req: GatewayRequest): Promise<HandlerResult> {
   return guarded(() => {
-    const query = parseStationQuery(jsonBodyOf(req));
-    let centre = query.position;
-    let nameFilter: string | null = null;
-    if (query.place) {
-      const found = query.place.city.includes("北京") ? findPlace(query.place.poiQuery) : undefined;
-      if (found) centre = found;
-      else nameFilter = query.place.poiQuery.trim();
-    }
-    const hits: { station: Station; grade: Grade | null; metres: number }[] = [];
-    if (centre) {
-      for (const station of STATIONS) {
-        if (!query.sources.includes(station.source)) continue;
-        if (query.brands && !query.brands.has(station.brand)) continue;
-        if (nameFilter && !station.gasName.includes(nameFilter) && !station.address.includes(nameFilter))
-          continue;
-        const grade = listedGrade(station, query.oilNo);
-        // map places know no grades and are listed whatever the grade
-        if (!grade && station.source !== "baidu") continue;
-        const metres = distanceMetres(centre.latitude, centre.longitude, station.latitude, station.longitude);
-        if (metres > query.distance) continue;
-        hits.push({ station, grade, metres });
-      }
-    }
-    // cheapest first by what the driver pays: the platform price, else the pump price
-    const price = (hit: (typeof hits)[number]) =>
-      hit.grade
-        ? hit.station.platformPrice
-          ? hit.grade.priceYfq
-          : hit.grade.priceGun
-        : Number.POSITIVE_INFINITY;
-    hits.sort((a, b) =>
-      query.orderBy === "priceAsc" ? price(a) - price(b) || a.metres - b.metres : a.metres - b.metres,
-    );
-    const start = (query.pageNum - 1) * query.pageSize;
+    const query = stationQueryOf(jsonBodyOf(req));
+    const { totalRows, page } = searchStations(query);
     const origin = originOf(req);
     return ok({
-      pageInfo: { pageSize: query.pageSize, totalRows: hits.length, pageNum: query.pageNum },
-      list: hits
-        .slice(start, start + query.pageSize)
-        .map((hit) => stationJson(hit.station, hit.grade, hit.metres, origin)),
+      pageInfo: { pageSize: query.pageSize, totalRows, pageNum: query.pageNum },
+      list: page.map((hit) => stationJson(hit.station, hit.grade, hit.metres, origin)),
     });
   });
 }
@@ -292,13 +131,6 @@ function queryOilPrice(req: GatewayRequest): Promise<HandlerResult> {
 
 // ---- UnionPay ----
 
-function unionStationOf(id: string): Station | HandlerResult {
-  const station = findStation(id);
-  if (!station) return gatewayError("20001001", `加油站不存在：${id}`);
-  if (!station.union) return gatewayError("20001004", "该加油站不是银联加油站");
-  return station;
-}
-
 function mchListJson(station: Station): Record<string, unknown> {
   const union = station.union!;
   return {
@@ -338,7 +170,7 @@ function mchListJson(station: Station): Record<string, unknown> {
 function stationDiscount(req: GatewayRequest): Promise<HandlerResult> {
   return guarded(() => {
     const found = unionStationOf(requiredParam(req.query, "stcode"));
-    if (!("gasId" in found)) return found;
+    if (!("gasId" in found)) return fail(found);
     const perLitre = found.grades[0] ? found.grades[0].priceGun - found.grades[0].priceYfq : 0;
     return ok({
       promitions: [
@@ -362,35 +194,15 @@ function stationDiscount(req: GatewayRequest): Promise<HandlerResult> {
 function preOrder(req: GatewayRequest): Promise<HandlerResult> {
   return guarded(() => {
     const form = formOf(req);
-    const mchcode = requiredParam(form, "mchcode");
-    const mchstcode = requiredParam(form, "mchstcode");
-    const gunno = requiredParam(form, "gunno");
-    const machineno = requiredParam(form, "machineno");
-    const oiltype = requiredParam(form, "oiltype");
-    const amount = yuanAmountOf(requiredParam(form, "orderamount"), "orderamount");
-    if (amount < MIN_ORDER_YUAN || amount > MAX_ORDER_YUAN)
-      return gatewayError("20001003", `加油金额须在 ${MIN_ORDER_YUAN} 到 ${MAX_ORDER_YUAN} 元之间`);
-    const station = findUnionStation(mchcode, mchstcode);
-    if (!station) return gatewayError("20001001", "加油站不存在");
-    const grade = station.grades.find((g) => g.oilName.replaceAll("#", "") === oiltype);
-    const pump = grade?.pumps.find((p) => String(p.gunNo) === gunno);
-    if (!grade || !pump) return gatewayError("20001002", "油枪不存在或与油品不符");
-    if (pump.machineNo !== machineno) return gatewayError("20001002", "油机编号与油枪不符");
-
-    const { litres, orderFen, payFen } = unionPurchase(grade, amount);
-    const now = Date.now();
-    const stamp = chinaTimeText(now).replace(/\D/g, "");
-    const order = {
-      mchorderid: `UP${stamp}${String(req.state.nextId()).padStart(4, "0")}`,
-      oiltypename: grade.oilName,
-      oiltype,
-      orderamount: orderFen,
-      ordertime: chinaTimeText(now),
-      payamount: payFen,
-      ml: Math.round(litres * 1000),
-    };
-    oilState(req.state).preOrders.set(order.mchorderid, { ...order, gasId: station.gasId, gunno, machineno });
-    return ok([order]);
+    const order = addUnionPreOrder(req.state, {
+      mchcode: requiredParam(form, "mchcode"),
+      mchstcode: requiredParam(form, "mchstcode"),
+      gunno: requiredParam(form, "gunno"),
+      machineno: requiredParam(form, "machineno"),
+      oiltype: requiredParam(form, "oiltype"),
+      amount: yuanAmountOf(requiredParam(form, "orderamount"), "orderamount"),
+    });
+    return "mchorderid" in order ? ok([order]) : fail(order);
   });
 }
 

@@ -19,6 +19,7 @@ import {
   deleteOrder,
   ORDER_ERROR,
   orderStore,
+  payOrderNow,
   type StandInOrder,
   searchOrders,
 } from "../data/orders";
@@ -131,22 +132,33 @@ function payIcon(req: GatewayRequest): HandlerResult {
 }
 
 /**
- * Admin: the orders (newest first) and the order expiry for new orders ({expiresInSec}); {create: yuan}
- * adds an unpaid head-unit fuel order for the dev user and names it as "created".
+ * Admin: the orders (newest first); `{expiresInSec}` sets the expiry of new orders, `{pay: orderNo}`
+ * settles that order as paid (answered in "paid"), `{create: yuan}` adds an unpaid head-unit fuel order
+ * for the dev user (answered in "created").
  */
 function ordersAdmin(state: GatewayState, body: unknown): unknown {
   const store = orderStore(state);
-  const { expiresInSec: seconds, create } = adminBody(body);
+  const options = adminBody(body);
+  const seconds = options.expiresInSec;
   if (typeof seconds === "number" && Number.isInteger(seconds) && seconds > 0) store.expiresInSec = seconds;
+  const paid = typeof options.pay === "string" ? payOrderNow(state, options.pay) : undefined;
   let created: StandInOrder | null = null;
-  if (create !== undefined) {
-    created = typeof create === "number" && create > 0 ? addSampleFuelOrder(state, create) : null;
+  if (options.create !== undefined) {
+    const yuanAmount = options.create;
+    created = typeof yuanAmount === "number" && yuanAmount > 0 ? addSampleFuelOrder(state, yuanAmount) : null;
     if (!created) return { ok: false, error: "create must be an amount the station can sell" };
   }
   return {
-    created: created
-      ? { orderNo: created.orderNo, bizType: created.bizType, payableAmount: yuan(created.payableAmount) }
-      : null,
+    ...(paid === undefined ? {} : { paid }),
+    ...(created
+      ? {
+          created: {
+            orderNo: created.orderNo,
+            bizType: created.bizType,
+            payableAmount: yuan(created.payableAmount),
+          },
+        }
+      : {}),
     expiresInSec: store.expiresInSec,
     orders: allOrders(state).map((o) => ({
       orderNo: o.orderNo,

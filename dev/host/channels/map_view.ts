@@ -22,7 +22,7 @@ export interface ViewRect {
   height: number;
 }
 
-interface Mark extends LatLng {
+export interface Mark extends LatLng {
   bitmap: string;
   selectedBitmap: string;
 }
@@ -73,7 +73,7 @@ export function readMarks(args: unknown): Mark[] {
   });
 }
 
-function imageSource(base64: string): string | null {
+export function imageSource(base64: string): string | null {
   const compact = base64.replace(/\s+/g, "");
   return compact !== "" && BASE64.test(compact) ? `data:image/png;base64,${compact}` : null;
 }
@@ -141,6 +141,11 @@ export class MapViewHost {
 
   get markCount(): number {
     return this.marks.length;
+  }
+
+  /** The markers of the last "addMarks", whole; a marker's id is its place in that list. */
+  get lastMarks(): readonly Mark[] {
+    return this.marks;
   }
 
   get center(): LatLng {

@@ -1,9 +1,45 @@
 // The native map views the module created.
+import { imageSource, type Mark } from "../channels/map_view";
 import { button, el, fire, section } from "./dom";
 import type { PanelContext } from "./panel_context";
 
+/** One marker as the module sent it: its id, position and both images. */
+function markRow(mark: Mark, id: number): HTMLElement {
+  const picture = (base64: string, role: string) => {
+    const source = imageSource(base64);
+    if (!source) return el("span", { className: "empty", text: `${role}：无图` });
+    const img = el("img", { className: "map-mark-thumb", title: role });
+    img.src = source;
+    img.alt = role;
+    img.dataset.testid = role === "bitmap" ? "map-mark-bitmap" : "map-mark-selected-bitmap";
+    return img;
+  };
+  const row = el(
+    "li",
+    { testid: "map-mark-entry" },
+    el("b", { text: `#${id} ` }),
+    el("span", { text: `${mark.latitude}, ${mark.longitude} ` }),
+    picture(mark.bitmap, "bitmap"),
+    picture(mark.selectedBitmap, "selectedBitmap"),
+  );
+  row.dataset.markId = String(id);
+  row.dataset.latitude = String(mark.latitude);
+  row.dataset.longitude = String(mark.longitude);
+  return row;
+}
+
 export function mapsSection(ctx: PanelContext): HTMLElement {
   const list = el("ul", { className: "list", testid: "map-views" });
+  // a drag redraws the map often: a view's marker rows are built again only for new markers
+  const markLists = new WeakMap<readonly Mark[], HTMLElement>();
+  const marksOf = (id: number, marks: readonly Mark[]) => {
+    let rows = markLists.get(marks);
+    if (!rows) {
+      rows = el("ol", { className: "list map-marks-list", testid: `map-marks-${id}` }, ...marks.map(markRow));
+      markLists.set(marks, rows);
+    }
+    return rows;
+  };
   const render = () => {
     const views = ctx.views.list();
     if (views.length === 0) {
@@ -19,6 +55,7 @@ export function mapsSection(ctx: PanelContext): HTMLElement {
             text: `#${view.id} · ${view.center.latitude.toFixed(5)}, ${view.center.longitude.toFixed(5)} · z${view.zoom} · ${view.markCount} 个标记 `,
           }),
           button("发送中心点", `map-send-center-poi-${view.id}`, () => fire(() => view.sendCenterPoi())),
+          marksOf(view.id, view.lastMarks),
         ),
       ),
     );

@@ -44,7 +44,7 @@ function whenModuleStarted(frame: HTMLIFrameElement | null): Promise<void> {
 }
 
 /** Forgets what the module stored (its login among it), as clearing the web view's data would. */
-function clearModuleData(): void {
+export function clearModuleData(): void {
   const ours: string[] = [];
   for (let i = 0; i < localStorage.length; i++) {
     const key = localStorage.key(i);

@@ -10,11 +10,16 @@ export { readGasCondition } from "./choices_store";
 
 const log = new Logger("GasConditionBloc");
 
+// a read of the store: published at once and held for a listener that comes later
 export class GasConditionBloc extends BaseObservableData<GasCondition> {
+  protected override holdsLatest(): boolean {
+    return true;
+  }
+
   /** Publishes the saved condition; a store that cannot be opened publishes nothing. */
   queryGasCondition(): void {
     ChoicesStore.instance.readCondition().then(
-      (condition) => void this.single(() => condition),
+      (condition) => void this.local(() => condition),
       (error: unknown) => log.d(`no key-value store (${safeErrorText(error)})`),
     );
   }

@@ -4,7 +4,8 @@ import { useEffect, useRef } from "react";
 import { BaseConfig } from "#/base_config/base_config";
 import { Logger } from "#/platform/logger";
 import { useWindowMetrics } from "#/platform/screen_util";
-import { PhoneHomePage, TabMainWidget } from "../car_gas_pages";
+import { TabMainWidget } from "../car_pages";
+import { PhoneHomePage } from "../ui/portrait/phone_pages";
 
 const log = new Logger("InitWidget");
 

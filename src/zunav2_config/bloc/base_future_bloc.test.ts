@@ -401,3 +401,49 @@ describe("view state", () => {
     expect(completed).toBe(true);
   });
 });
+
+/** State that pages read: a local read, held for a listener that comes later. */
+class HeldChoice extends BaseObservableData<string> {
+  protected override holdsLatest(): boolean {
+    return true;
+  }
+  read(work: () => string | Promise<string>): Promise<string | undefined> {
+    return this.local(work);
+  }
+}
+
+describe("a local read", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("publishes at once, without the wait that comes before a gateway call", async () => {
+    const bloc = new HeldChoice();
+    const seen: BlocResult<string>[] = [];
+    bloc.getPublishSubject().subscribe((result) => seen.push(result));
+    await bloc.read(() => "92#");
+    expect(seen).toEqual([BlocResult.data("92#")]);
+    expect(bloc.viewState).toEqual(ViewState.of("92#"));
+    bloc.dispose();
+  });
+
+  it("hands the latest value to a listener that subscribes later, but not an error", async () => {
+    const bloc = new HeldChoice();
+    await bloc.read(() => "95#");
+    const late: BlocResult<string>[] = [];
+    bloc.getPublishSubject().subscribe((result) => late.push(result));
+    expect(late).toEqual([BlocResult.data("95#")]);
+
+    await bloc.read(() => Promise.reject(new Error("store closed")));
+    expect(late).toHaveLength(2);
+    expect(late[1].ok).toBe(false);
+    const later: BlocResult<string>[] = [];
+    bloc.getPublishSubject().subscribe((result) => later.push(result));
+    // the error went to the listener that was there; the value stays held
+    expect(later).toEqual([BlocResult.data("95#")]);
+    bloc.dispose();
+  });
+});

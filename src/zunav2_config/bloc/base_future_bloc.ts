@@ -1,12 +1,27 @@
 // Base of the request view models: a request runs as one call through the future Bloc (token refresh and
 // re-login included), its value is mapped to what the page shows and published on one result subject,
 // and the page's state (loading, error, empty, data) on the view-state stream beside it.
-import { BehaviorSubject, type Observable, Subject } from "rxjs";
+import { BehaviorSubject, type Observable, ReplaySubject, Subject } from "rxjs";
 import { BlocResult } from "#/bloc/bloc";
 import { Bloc, type BlocWork } from "#/bloc/future_bloc";
 import { isEmptyValue, ViewState } from "#/bloc/view_state";
 import { errorText } from "#/korva_zunacloud_model/base/error_text";
 import { IPageModel } from "../common_widget/refresh/page_model";
+
+/**
+ * A result subject that hands its latest value to a listener that subscribes later; an error goes only
+ * to the listeners already there (a one-shot result, such as the error a toast shows, is not replayed).
+ */
+class HeldResultSubject<R> extends ReplaySubject<BlocResult<R>> {
+  constructor() {
+    super(1);
+  }
+
+  override next(result: BlocResult<R>): void {
+    if (result.ok) super.next(result);
+    else Subject.prototype.next.call(this, result);
+  }
+}
 
 /**
  * T is the call's value, R what the page shows. After dispose nothing more is published, and pending
@@ -43,6 +58,15 @@ export abstract class BaseFutureBLoC<T, R> extends IPageModel {
     return this.viewStateSubject.value;
   }
 
+  /**
+   * Whether the result subject holds the latest value for a listener that comes later: on for a view
+   * model whose value is state that pages read (stored choices, filter columns), off for a request's
+   * answers.
+   */
+  protected holdsLatest(): boolean {
+    return false;
+  }
+
   /** Whether a published value has nothing to show; by default none or an empty list. */
   protected isEmpty(value: R): boolean {
     return isEmptyValue(value);
@@ -59,7 +83,7 @@ export abstract class BaseFutureBLoC<T, R> extends IPageModel {
   /** The result subject, made on first use: values and errors of every request, as BlocResult. */
   getPublishSubject(): Subject<BlocResult<R>> {
     if (!this.publishSubject) {
-      this.publishSubject = new Subject<BlocResult<R>>();
+      this.publishSubject = this.holdsLatest() ? new HeldResultSubject<R>() : new Subject<BlocResult<R>>();
       if (this.isDisposed) this.publishSubject.complete();
     }
     return this.publishSubject;
@@ -70,13 +94,22 @@ export abstract class BaseFutureBLoC<T, R> extends IPageModel {
    * page load. The result is the call's value, or undefined on failure (it never fails).
    */
   single(work: BlocWork<T>): Promise<T | undefined> {
-    return this.runThrough(new Bloc<T>(), work, true);
+    const bloc = new Bloc<T>();
+    return this.runThrough(work, true, (call) => bloc.single(call), bloc);
+  }
+
+  /**
+   * As `single` for work that only reads what the module holds (the key-value store, tables): no gateway
+   * call follows, so it runs at once, without the wait and the token recovery that come before one.
+   */
+  local(work: () => T | Promise<T>): Promise<T | undefined> {
+    return this.runThrough(work, true, async (read) => read());
   }
 
   /** As `single` with the error toast on; the paging state is left alone. */
   singleWithProgress(work: BlocWork<T>): Promise<T | undefined> {
     const bloc = new Bloc<T>({ showLoading: true, showError: true, cbLoading: () => {} });
-    return this.runThrough(bloc, work, false);
+    return this.runThrough(work, false, (call) => bloc.single(call), bloc);
   }
 
   /**
@@ -91,14 +124,19 @@ export abstract class BaseFutureBLoC<T, R> extends IPageModel {
     this.currentPage = this.lastGoodPage;
   }
 
-  private runThrough(bloc: Bloc<T>, work: BlocWork<T>, paging: boolean): Promise<T | undefined> {
+  private runThrough<W extends BlocWork<T>>(
+    work: W,
+    paging: boolean,
+    run: (work: W) => Promise<T>,
+    bloc?: Bloc<T>,
+  ): Promise<T | undefined> {
     if (this.isDisposed) return Promise.resolve(undefined);
     const laterPage = this.showsLaterPage(paging);
     if (!laterPage) this.publishViewState(ViewState.loading());
     const generation = this.generation;
     const replaced = () => this.isDisposed || generation !== this.generation;
     return new Promise<T | undefined>((resolve) => {
-      const releaseBloc = this.onDispose(() => bloc.dispose());
+      const releaseBloc = this.onDispose(() => bloc?.dispose());
       const settle = (value: T | undefined) => {
         this.pending.delete(settleEmpty);
         releaseBloc();
@@ -106,7 +144,7 @@ export abstract class BaseFutureBLoC<T, R> extends IPageModel {
       };
       const settleEmpty = () => settle(undefined);
       this.pending.add(settleEmpty);
-      bloc.single(work).then(
+      run(work).then(
         (value) => {
           if (replaced()) return;
           let mapped: R;

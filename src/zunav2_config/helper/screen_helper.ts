@@ -1,6 +1,17 @@
 // Design units to screen units, read from the screen adaptation that the root view sets up.
 import { ScreenUtil } from "#/platform/screen_util";
 
+/**
+ * The screen scale as root CSS variables, so that stylesheets size things as the helpers below do: a
+ * length of n design units is `calc(n * var(--kz-dh))`, a text size `calc(n * var(--kz-sp))`.
+ */
+function writeScaleVariables(): void {
+  if (typeof document === "undefined") return;
+  const root = document.documentElement.style;
+  root.setProperty("--kz-dh", `${DHelper.setHeight(1)}px`);
+  root.setProperty("--kz-sp", `${DHelper.setSp(1)}px`);
+}
+
 export class DHelper {
   static setHeight(value: number): number {
     return value * ScreenUtil.instance.scaleHeight;
@@ -21,3 +32,5 @@ export class DHelper {
     return fontSize * util.scaleWidth;
   }
 }
+
+ScreenUtil.onInit(writeScaleVariables);

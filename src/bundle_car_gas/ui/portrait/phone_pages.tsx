@@ -1,10 +1,39 @@
-// The pages of other screens that the phone pages open, each loaded when first opened, so that no page imports another and
-// the first page does not carry the code of pages the driver has not opened yet.
+// The phone layout's lazy page table: every phone page, each loaded when first opened, so that no page
+// imports another and the first page does not carry the code of pages the driver has not opened yet. The
+// route tables, the start view and the phone pages themselves open pages only through it.
 import { lazyPage } from "#/bloc/route_pages";
 import type { NavigatorState } from "#/platform/navigator";
 
+// with the code of the page that follows it on this start, when the stored time already tells
+export const PhoneHomePage = lazyPage("PhoneHomePage", () =>
+  import("./ui/phone_home_page").then(async (m) => {
+    await m.followingPageLoaded;
+    return m.PhoneHomePage;
+  }),
+);
+
+export const PhoneMainPage = lazyPage("PhoneMainPage", () =>
+  import("./ui/phone_main_page").then((m) => m.PhoneMainPage),
+);
+
 export const GasStationDetailDialog = lazyPage("GasStationDetailDialog", () =>
   import("./ui/refuel_station_detail_dialog").then((m) => m.GasStationDetailDialog),
+);
+
+export const OrderConfirmProvider = lazyPage("OrderConfirmProvider", () =>
+  import("./ui/refuel_station_detail_dialog").then((m) => m.OrderConfirmProvider),
+);
+
+export const ConfirmOrderEntrance = lazyPage("ConfirmOrderEntrance", () =>
+  import("./ui/order_confirm_page").then((m) => m.ConfirmOrderEntrance),
+);
+
+export const RefuelSearchResultListEntrance = lazyPage("RefuelSearchResultListEntrance", () =>
+  import("./ui/refuel_search_result_list").then((m) => m.RefuelSearchResultListEntrance),
+);
+
+export const RefuelStationMapEntrance = lazyPage("RefuelStationMapEntrance", () =>
+  import("./ui/refuel_station_map_page").then((m) => m.RefuelStationMapEntrance),
 );
 
 /**

@@ -45,8 +45,14 @@ function toggleByName(
   }
 }
 
+// The filter bar's view models publish what they hold, at once, and hold it for a pop-up that opens later.
+
 /** The grade level of the fuel-grade column's menu. */
 export class FilterSubMenuItemBloc extends BaseObservableData<FilterSubBean[]> {
+  protected override holdsLatest(): boolean {
+    return true;
+  }
+
   filterSubMenuItemList: FilterSubBean[] = [];
   filterBeanList: FilterBean[] = [];
 
@@ -61,13 +67,13 @@ export class FilterSubMenuItemBloc extends BaseObservableData<FilterSubBean[]> {
   /** Publishes the group's grades. */
   showFilterSubMenuItem(group: FilterSubBean): void {
     const grades = group.grades ?? [];
-    void this.single(() => grades);
+    void this.local(() => grades);
   }
 
   filterSubMenuItemStatusChanged(grade: FilterSubBean): void {
     toggleByName(this.filterSubMenuItemList, grade, this.filterBeanList);
     const grades = this.filterSubMenuItemList;
-    void this.single(() => grades);
+    void this.local(() => grades);
   }
 
   /** Adds `grades` to the stream at once, without the start delay. */
@@ -78,6 +84,10 @@ export class FilterSubMenuItemBloc extends BaseObservableData<FilterSubBean[]> {
 
 /** The entries of the open column's menu. */
 export class FilterMenuItemBloc extends BaseObservableData<FilterSubBean[]> {
+  protected override holdsLatest(): boolean {
+    return true;
+  }
+
   filterMenuItemList: FilterSubBean[] = [];
   filterBeanList: FilterBean[] = [];
 
@@ -104,18 +114,22 @@ export class FilterMenuItemBloc extends BaseObservableData<FilterSubBean[]> {
     }
     this.filterMenuItemList = column.entries;
     const entries = column.entries;
-    void this.single(() => entries);
+    void this.local(() => entries);
   }
 
   filterMenuItemStatusChanged(entry: FilterSubBean): void {
     toggleByName(this.filterMenuItemList, entry, this.filterBeanList);
     const entries = this.filterMenuItemList;
-    void this.single(() => entries);
+    void this.local(() => entries);
   }
 }
 
 /** The column buttons of the filter bar. */
 export class FilterMenuButtonBloc extends BaseObservableData<FilterBean[]> {
+  protected override holdsLatest(): boolean {
+    return true;
+  }
+
   constructor(
     public filterBeanList: FilterBean[],
     readonly menuItemBloc: FilterMenuItemBloc,
@@ -162,7 +176,7 @@ export class FilterMenuButtonBloc extends BaseObservableData<FilterBean[]> {
 
   private publish(): void {
     const columns = this.filterBeanList;
-    void this.single(() => columns);
+    void this.local(() => columns);
   }
 }
 

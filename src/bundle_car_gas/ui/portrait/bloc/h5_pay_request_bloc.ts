@@ -5,8 +5,10 @@ import { errorText } from "#/korva_zunacloud_model/base/error_text";
 import { OilApi } from "#/korva_zunacloud_model/cp/oil/oil_api";
 import { UserApi } from "#/korva_zunacloud_model/user/user_api";
 import { mayOpen } from "#/kz_webview/web_page_rules";
-import { printLine } from "#/platform/logger";
+import { Logger } from "#/platform/logger";
 import { BaseObservableData } from "#/zunav2_config/bloc/base_future_bloc";
+
+const log = new Logger("H5PayHandOver");
 
 /** What the driver reads when the gateway answered an address that must not open. */
 export const PAY_URL_INVALID_TEXT = "支付地址无效，请稍后重试";
@@ -83,7 +85,7 @@ export class H5PayHandOver extends DisposableBloc {
     const url = result.data;
     if (!mayOpen(url, false)) {
       this.current = "idle";
-      printLine("H5PayHandOver: the gateway's pay address is not an https address; not opened");
+      log.d("the gateway's pay address is not an https address; not opened");
       this.host.showMessage(PAY_URL_INVALID_TEXT);
       return;
     }

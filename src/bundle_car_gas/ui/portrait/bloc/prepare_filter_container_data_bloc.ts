@@ -31,10 +31,15 @@ export function columnsOf(cache: FilterCache): FilterBean[] {
   return columns;
 }
 
+// the columns are read from the store, not asked of the gateway: they publish at once and are held
 export class PrepareFilterContainerDataBLoC extends BaseObservableData<FilterBean[]> {
+  protected override holdsLatest(): boolean {
+    return true;
+  }
+
   /** "" publishes the saved choices; any other text the sale choice (the saved text is left alone). */
   queryFilter(kind: string): void {
-    void this.single(async () => {
+    void this.local(async () => {
       // unreadable or out-of-range positions fall back to their defaults
       let saved: FilterCache = DEFAULT_FILTER_CACHE;
       try {

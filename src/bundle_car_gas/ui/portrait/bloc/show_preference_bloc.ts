@@ -33,12 +33,17 @@ export class ShowPreferenceBLoC extends BaseObservableData<number> {
     super();
   }
 
+  protected override holdsLatest(): boolean {
+    return true;
+  }
+
   protected override isEmpty(): boolean {
     return false;
   }
 
   loadPreferences(): void {
-    void this.single(async () => {
+    // a read of the store, not a gateway call: published at once
+    void this.local(async () => {
       const store = await KeyValueStore.getInstance();
       return elapsedSincePreference(store.getString(PREFERENCE_TIME_KEY), this.clock());
     });

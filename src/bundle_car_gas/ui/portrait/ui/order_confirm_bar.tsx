@@ -2,19 +2,16 @@
 // "确认加油"; all also drawn while the prices load or when the station has nothing to order.
 
 import backArrow from "#/bundle_car_gas/images_phone/wallet_yue_icon_bar_arrrow.png";
-import { DHelper } from "#/zunav2_config/helper/screen_helper";
 
 export const CONFIRM_TITLE = "加油信息";
 
 export function ConfirmOrderBar({ onBack }: { onBack: () => void }) {
   return (
-    <header className="kz-confirm-bar" style={{ height: DHelper.setHeight(44) }}>
+    <header className="kz-confirm-bar">
       <button type="button" className="kz-confirm-bar__back" aria-label="返回" onClick={onBack}>
-        <img src={backArrow} alt="" style={{ width: DHelper.setWidth(22), height: DHelper.setWidth(22) }} />
+        <img src={backArrow} alt="" className="kz-icon-22" />
       </button>
-      <h1 className="kz-confirm-bar__title" style={{ fontSize: DHelper.setSp(17) }}>
-        {CONFIRM_TITLE}
-      </h1>
+      <h1 className="kz-confirm-bar__title">{CONFIRM_TITLE}</h1>
     </header>
   );
 }
@@ -28,7 +25,6 @@ export function ConfirmButton({ active, onPress }: { active: boolean; onPress: (
       data-testid="confirm-submit"
       aria-disabled={!active}
       onClick={active ? onPress : undefined}
-      style={{ height: DHelper.setHeight(44), fontSize: DHelper.setSp(16), marginTop: DHelper.setHeight(10) }}
     >
       确认加油
     </button>
@@ -38,16 +34,11 @@ export function ConfirmButton({ active, onPress }: { active: boolean; onPress: (
 /** The station's name over its address, with a thin rule below. */
 export function StationBlock({ name, address }: { name: string | null; address: string | null }) {
   return (
-    <div
-      className="kz-confirm__station"
-      style={{ padding: `${DHelper.setHeight(14)}px ${DHelper.setWidth(15)}px` }}
-    >
-      <span className="kz-confirm__name" data-testid="station-name" style={{ fontSize: DHelper.setSp(16) }}>
+    <div className="kz-confirm__station">
+      <span className="kz-confirm__name" data-testid="station-name">
         {name ?? ""}
       </span>
-      <span className="kz-confirm__address" style={{ fontSize: DHelper.setSp(13) }}>
-        {address ?? ""}
-      </span>
+      <span className="kz-confirm__address">{address ?? ""}</span>
     </div>
   );
 }

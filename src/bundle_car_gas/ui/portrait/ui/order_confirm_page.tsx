@@ -53,9 +53,7 @@ function PumpChip({ bean }: { bean: ChooseBean }) {
 function Figure({ caption, figure, testId }: { caption: string; figure: PriceFigure; testId: string }) {
   return (
     <div className="kz-confirm-figure">
-      <span className="kz-confirm-figure__caption" style={{ fontSize: DHelper.setSp(12) }}>
-        {caption}
-      </span>
+      <span className="kz-confirm-figure__caption">{caption}</span>
       <span
         className="kz-confirm-figure__value"
         data-testid={testId}
@@ -81,9 +79,9 @@ function PriceBlock({ bloc }: { bloc: OilPriceDisplayBLoC }) {
     <div className="kz-confirm-price" data-testid="confirm-price" style={block}>
       <Figure caption="比国标降(元)" figure={figures.belowOfficial} testId="confirm-below-official" />
       <Figure caption="平台补贴(元)" figure={figures.subsidy} testId="confirm-subsidy" />
-      <div className="kz-confirm-price__paid" style={{ fontSize: DHelper.setSp(14) }}>
+      <div className="kz-confirm-price__paid">
         优惠价:
-        <strong data-testid="confirm-price-paid" style={{ fontSize: DHelper.setSp(20) }}>
+        <strong data-testid="confirm-price-paid" className="kz-sp-20">
           ￥{figures.price}
         </strong>
       </div>
@@ -92,17 +90,7 @@ function PriceBlock({ bloc }: { bloc: OilPriceDisplayBLoC }) {
 }
 
 function SectionTitle({ text }: { text: string }) {
-  return (
-    <h2
-      className="kz-confirm-section"
-      style={{
-        fontSize: DHelper.setSp(14),
-        margin: `${DHelper.setHeight(14)}px 0 ${DHelper.setHeight(10)}px`,
-      }}
-    >
-      {text}
-    </h2>
-  );
+  return <h2 className="kz-confirm-section">{text}</h2>;
 }
 
 export function ConfirmOrderEntrance({ bloc }: { bloc: ConfirmOrderBloc }) {
@@ -147,11 +135,11 @@ function ConfirmOrderScreen({ bloc }: { bloc: ConfirmOrderBloc }) {
   const onPump = () => bloc.refreshSummary();
 
   return (
-    <div className="kz-confirm" data-testid="confirm-order-page">
+    <div className="kz-page kz-confirm" data-testid="confirm-order-page">
       <ConfirmOrderBar onBack={() => void navigator.maybePop()} />
       <StationBlock name={bloc.station.gasName} address={bloc.station.gasAddress} />
       <PriceBlock bloc={priceBloc} />
-      <div className="kz-confirm__choices" style={{ padding: `0 ${DHelper.setWidth(15)}px` }}>
+      <div className="kz-confirm__choices">
         <SectionTitle text="请选择商品" />
         <ChooseButtonGroup
           bloc={bloc.categoryBloc}
@@ -175,10 +163,7 @@ function ConfirmOrderScreen({ bloc }: { bloc: ConfirmOrderBloc }) {
           onChoose={onPump}
         />
       </div>
-      <div
-        className="kz-confirm__bottom"
-        style={{ padding: `${DHelper.setHeight(10)}px ${DHelper.setWidth(15)}px` }}
-      >
+      <div className="kz-confirm__bottom">
         <ChooseButtonGroup
           bloc={bloc.summaryBloc}
           testId="confirm-summary"

@@ -17,8 +17,8 @@ import {
   tianRanQiBeans,
 } from "./phone_home_page";
 
-vi.mock("../phone_main_entry", () => ({
-  PhoneMainPage: () => <div data-testid="phone-main-page" />,
+vi.mock("../phone_pages", () => ({
+  PhoneMainPage: Object.assign(() => <div data-testid="phone-main-page" />, { preload: () => undefined }),
 }));
 
 let restoreLog: () => void;

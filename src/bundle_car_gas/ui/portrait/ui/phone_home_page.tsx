@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useBloc, useViewState } from "#/bloc/bloc_hooks";
 import { KzNavigatorProvider } from "#/bloc/providers/kz_navigator_provider";
+import { StartShell } from "#/bloc/widgets/start_shell";
 import { ChoiceBean } from "#/bundle_car_gas/bean/choice_bean";
 import { ChoicesStore, type PreferenceChoice } from "#/bundle_car_gas/bloc/choices_store";
 import {
@@ -14,17 +15,45 @@ import {
 } from "#/bundle_car_gas/common/code_tables";
 import backArrow from "#/bundle_car_gas/images_phone/wallet_yue_icon_bar_arrrow.png";
 import { AsyncMemoizer } from "#/platform/async_memoizer";
-import { printLine } from "#/platform/logger";
+import { KeyValueStore } from "#/platform/key_value_store";
+import { Logger } from "#/platform/logger";
 import { pageRoute, useNavigator } from "#/platform/navigator";
 import { safeErrorText } from "#/platform/secret_mask";
-import { DHelper } from "#/zunav2_config/helper/screen_helper";
-import { preferenceDue, ShowPreferenceBLoC, savePreferenceTime } from "../bloc/show_preference_bloc";
-import { PhoneMainPage } from "../phone_main_entry";
+import {
+  elapsedSincePreference,
+  PREFERENCE_TIME_KEY,
+  preferenceDue,
+  ShowPreferenceBLoC,
+  savePreferenceTime,
+} from "../bloc/show_preference_bloc";
+import { PhoneMainPage } from "../phone_pages";
 import { MultipleChoiceGroup, SingleChoiceGroup } from "../wrap/choice_button/choice_group";
 import "./phone_home_page.css";
 
-// the main page follows this page on every start: its code loads while the time check runs
-void import("./phone_main_page").catch(() => undefined);
+const log = new Logger("PhoneHomePage");
+
+/**
+ * Loads the code of the page that follows the time check, side by side with start-up, when the stored
+ * time says it is the main page (the store is read here as a guess only: the page's own check decides).
+ * When the preference page is due, the main page's code waits until that page is shown.
+ */
+export const followingPageLoaded: Promise<void> = KeyValueStore.getInstance()
+  .then((store) => {
+    const elapsed = elapsedSincePreference(store.getString(PREFERENCE_TIME_KEY), Date.now());
+    return preferenceDue(elapsed) ? undefined : PhoneMainPage.preload();
+  })
+  .catch(() => undefined);
+
+/** The main page's code, once the browser has nothing else to do: the driver's next step. */
+function preloadMainPageWhenIdle(): () => void {
+  const load = () => void PhoneMainPage.preload();
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(load, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(load, 500);
+  return () => clearTimeout(handle);
+}
 
 export function brandBeans(): ChoiceBean[] {
   return SINGLE_BRANDS.map((brand) => new ChoiceBean(brand.codes, brand.name, ""));
@@ -85,72 +114,44 @@ function PreferencePage({
   }));
   const submitting = useRef(false);
   useEffect(() => savePreferenceTime(Date.now()), []);
+  useEffect(preloadMainPageWhenIdle, []);
   const nothing = () => {};
   const back = () => KzNavigatorProvider.popOrCloseView(true);
-  const heading = { fontSize: DHelper.setSp(15), marginTop: DHelper.setHeight(24) };
-  const group = { fontSize: DHelper.setSp(13), marginTop: DHelper.setHeight(16) };
-  const row = { height: DHelper.setHeight(30), marginTop: DHelper.setHeight(10) };
   return (
-    <div className="kz-preference" data-testid="preference-page">
-      <header className="kz-preference__bar" style={{ height: DHelper.setHeight(44) }}>
+    <div className="kz-page kz-preference" data-testid="preference-page">
+      <header className="kz-preference__bar">
         <button type="button" className="kz-preference__back" data-testid="preference-back" onClick={back}>
-          <img
-            src={backArrow}
-            alt="返回"
-            style={{ width: DHelper.setWidth(24), height: DHelper.setWidth(24) }}
-          />
+          <img src={backArrow} alt="返回" className="kz-icon-24" />
         </button>
-        <h1 className="kz-preference__title" style={{ fontSize: DHelper.setSp(17) }}>
-          加油偏好
-        </h1>
-        <button
-          type="button"
-          className="kz-preference__skip"
-          data-testid="preference-skip"
-          style={{ fontSize: DHelper.setSp(15) }}
-          onClick={onSkip}
-        >
+        <h1 className="kz-preference__title">加油偏好</h1>
+        <button type="button" className="kz-preference__skip" data-testid="preference-skip" onClick={onSkip}>
           跳过
         </button>
       </header>
-      <main className="kz-preference__body" style={{ padding: `0 ${DHelper.setWidth(16)}px` }}>
-        <div className="kz-preference__heading" style={heading}>
-          请选择品牌
-        </div>
-        <div style={row} data-testid="brand-row">
+      <main className="kz-preference__body">
+        <div className="kz-preference__heading">请选择品牌</div>
+        <div className="kz-preference__row" data-testid="brand-row">
           <MultipleChoiceGroup choices={lists.brands} onChanged={nothing} />
         </div>
-        <div className="kz-preference__heading" style={heading}>
-          请选择油号（仅支持单选）
-        </div>
-        <div className="kz-preference__group" style={group}>
-          汽油
-        </div>
-        <div style={row} data-testid="gasoline-row">
+        <div className="kz-preference__heading">请选择油号（仅支持单选）</div>
+        <div className="kz-preference__group">汽油</div>
+        <div className="kz-preference__row" data-testid="gasoline-row">
           <SingleChoiceGroup choices={lists.qiYou} groupId={1} onChanged={nothing} />
         </div>
-        <div className="kz-preference__group" style={group}>
-          柴油
-        </div>
-        <div style={row} data-testid="diesel-row">
+        <div className="kz-preference__group">柴油</div>
+        <div className="kz-preference__row" data-testid="diesel-row">
           <SingleChoiceGroup choices={lists.caiYou} groupId={2} onChanged={nothing} />
         </div>
-        <div className="kz-preference__group" style={group}>
-          天然气
-        </div>
-        <div style={row} data-testid="gas-row">
+        <div className="kz-preference__group">天然气</div>
+        <div className="kz-preference__row" data-testid="gas-row">
           <SingleChoiceGroup choices={lists.tianRanQi} groupId={3} onChanged={nothing} />
         </div>
       </main>
-      <footer
-        className="kz-preference__footer"
-        style={{ padding: `${DHelper.setHeight(10)}px ${DHelper.setWidth(16)}px` }}
-      >
+      <footer className="kz-preference__footer">
         <button
           type="button"
           className="kz-preference__button kz-preference__button--outline"
           data-testid="preference-later"
-          style={{ height: DHelper.setHeight(44), width: DHelper.setWidth(160), fontSize: DHelper.setSp(16) }}
           onClick={onSkip}
         >
           暂不设置
@@ -159,7 +160,6 @@ function PreferencePage({
           type="button"
           className="kz-preference__button kz-preference__button--filled"
           data-testid="preference-submit"
-          style={{ height: DHelper.setHeight(44), width: DHelper.setWidth(160), fontSize: DHelper.setSp(16) }}
           onClick={() => {
             // one chain per page: the page is replaced when it ends
             if (submitting.current) return;
@@ -199,12 +199,13 @@ export function PhoneHomePage() {
   };
   const submit = (choice: PreferenceChoice) => {
     storePreference(choice)
-      .catch((error: unknown) => printLine(`PhoneHomePage: preference not saved (${safeErrorText(error)})`))
+      .catch((error: unknown) => log.d(`preference not saved (${safeErrorText(error)})`))
       .finally(skip);
   };
 
   return (
     <div className="kz-phone-home" data-testid="page-PhoneHomePage">
+      {decision === "wait" && <StartShell />}
       {decision === "preference" && <PreferencePage onSkip={skip} onSubmit={submit} />}
       {decision === "main" && <PhoneMainPage />}
     </div>

@@ -1,8 +1,8 @@
 // The phone main page: a collapsing header with the actions, the recommendation card and the filter bar,
 // the sale item, and the paged list of stations around the car with its loading, error and empty views.
-import { useEffect, useMemo, useSyncExternalStore } from "react";
+import { useEffect, useMemo } from "react";
 import { map } from "rxjs/operators";
-import { useBloc, useStream, useViewState } from "#/bloc/bloc_hooks";
+import { useBloc, useListenable, useStream, useViewState } from "#/bloc/bloc_hooks";
 import { KzNavigatorProvider } from "#/bloc/providers/kz_navigator_provider";
 import { RouteNames } from "#/bloc/route_names";
 import { foldViewState } from "#/bloc/view_state";
@@ -13,12 +13,13 @@ import laba from "#/bundle_car_gas/images_phone/jiayou_icon_laba.png";
 import backIcon from "#/bundle_car_gas/images_phone/jiayou_icon_left.png";
 import banner from "#/bundle_car_gas/images_phone/jiayou_pic_banner.png";
 import blurredBanner from "#/bundle_car_gas/images_phone/jiayou_pic_banner2_mohu.png";
-import { type NavigatorState, useNavigator, usePageOpenGuard } from "#/platform/navigator";
+import { useNavigator, usePageOpenGuard } from "#/platform/navigator";
 import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import type { FilterBean } from "../bean/filter_bean";
 import { openPhoneSearch } from "../phone_pages";
 import { FilterContainer } from "../view/filter_container";
-import { CenteredNotice, LOADING_TEXT } from "../view/station_notice";
+import { CenteredNotice, LoadingNotice } from "../view/station_notice";
+import { tapTarget } from "../view/station_rules";
 import { NestedScrollView } from "../wrap/nested_scroll_view/nested_scroll_view";
 import {
   NestedScrollViewRefreshIndicator,
@@ -27,7 +28,6 @@ import {
 import { PhoneMainPageState, SALE_ITEM_HEIGHT, tipText } from "./phone_main_page_state";
 import { RecommendCard } from "./recommend_card";
 import { prepareRefuelStationList } from "./refuel_station_list";
-import { tapTarget } from "./station_rules";
 import "./phone_main_page.css";
 
 /** Header heights that are not scaled: the action row and the filter bar stay when it collapses. */
@@ -38,14 +38,9 @@ const TOP_INSET = 0;
 
 export const SEARCH_HINT = "请输入要查找的目的地";
 
-function openSearch(navigator: NavigatorState): void {
-  void openPhoneSearch(navigator, "list");
-}
-
 function MainAppBar() {
   const navigator = useNavigator();
   const opener = usePageOpenGuard();
-  const icon = { width: DHelper.setWidth(24), height: DHelper.setWidth(24) };
   return (
     <div className="kz-main-bar" data-testid="main-app-bar" style={{ height: BAR_HEIGHT }}>
       <button
@@ -54,19 +49,17 @@ function MainAppBar() {
         data-testid="main-back"
         onClick={() => KzNavigatorProvider.popOrCloseView(true)}
       >
-        <img src={backIcon} alt="返回" style={icon} />
+        <img src={backIcon} alt="返回" className="kz-icon-24" />
       </button>
-      <div className="kz-main-bar__title" style={{ fontSize: DHelper.setSp(17) }}>
-        加油
-      </div>
+      <div className="kz-main-bar__title">加油</div>
       <div className="kz-main-bar__actions">
         <button
           type="button"
           className="kz-main-bar__icon"
           data-testid="main-search"
-          onClick={() => openSearch(navigator)}
+          onClick={() => opener.open(navigator, () => openPhoneSearch(navigator, "list"))}
         >
-          <img src={searchIcon} alt="搜索" style={icon} />
+          <img src={searchIcon} alt="搜索" className="kz-icon-24" />
         </button>
         <button
           type="button"
@@ -74,7 +67,7 @@ function MainAppBar() {
           data-testid="main-map"
           onClick={() => opener.open(navigator, () => navigator.pushNamed(RouteNames.gasStationMap))}
         >
-          <img src={mapIcon} alt="地图" style={icon} />
+          <img src={mapIcon} alt="地图" className="kz-icon-24" />
         </button>
       </div>
     </div>
@@ -106,7 +99,7 @@ function FilterBar({ page }: { page: PhoneMainPageState }) {
 
 function Header({ page }: { page: PhoneMainPageState }) {
   return (
-    <div className="kz-main-header" data-testid="main-header" style={{ height: DHelper.setHeight(260) }}>
+    <div className="kz-main-header" data-testid="main-header">
       <img className="kz-main-header__banner" src={banner} alt="" />
       <MainAppBar />
       <RecommendCard bloc={page.recommendBloc} onClose={() => page.closeRecommendation()} />
@@ -126,7 +119,7 @@ function SaleItem({ page, height }: { page: PhoneMainPageState; height: number }
       style={{ height, padding: `0 ${DHelper.setWidth(14)}px`, fontSize: DHelper.setSp(13) }}
       {...tapTarget(() => page.onSaleTapped())}
     >
-      <img src={laba} alt="" style={{ width: DHelper.setWidth(16), height: DHelper.setWidth(16) }} />
+      <img src={laba} alt="" className="kz-icon-16" />
       <span className="kz-sale-item__text">点击查看优惠加油站</span>
       <button
         type="button"
@@ -137,11 +130,7 @@ function SaleItem({ page, height }: { page: PhoneMainPageState; height: number }
           page.onSaleClosed();
         }}
       >
-        <img
-          src={closeIcon}
-          alt="关闭"
-          style={{ width: DHelper.setWidth(16), height: DHelper.setWidth(16) }}
-        />
+        <img src={closeIcon} alt="关闭" className="kz-icon-16" />
       </button>
     </div>
   );
@@ -150,15 +139,12 @@ function SaleItem({ page, height }: { page: PhoneMainPageState; height: number }
 function StationBody({ page }: { page: PhoneMainPageState }) {
   const state = useViewState(page.searchBloc);
   return foldViewState(state, {
-    loading: () => (
-      <div className="kz-main-empty" data-testid="main-loading">
-        <span className="kz-main-spinner" aria-hidden="true" />
-        <p style={{ fontSize: DHelper.setSp(13) }}>{LOADING_TEXT}</p>
-      </div>
+    loading: () => <LoadingNotice className="kz-notice kz-main-empty" testid="main-loading" />,
+    error: (message) => (
+      <CenteredNotice className="kz-notice kz-main-empty" testid="main-error" text={message} />
     ),
-    error: (message) => <CenteredNotice className="kz-main-empty" testid="main-error" text={message} />,
     empty: () => (
-      <CenteredNotice className="kz-main-empty" testid="main-empty" text={tipText(page.columns)} />
+      <CenteredNotice className="kz-notice kz-main-empty" testid="main-empty" text={tipText(page.columns)} />
     ),
     data: (answer) => prepareRefuelStationList(answer, page.listController),
   });
@@ -170,13 +156,7 @@ function StationBody({ page }: { page: PhoneMainPageState }) {
  */
 function useHeaderCollapsed(page: PhoneMainPageState): boolean {
   const outer = page.outerController;
-  return useSyncExternalStore(
-    (listener) => {
-      outer.addListener(listener);
-      return () => outer.removeListener(listener);
-    },
-    () => outer.hasClients && outer.offset >= outer.maxScrollExtent - 1,
-  );
+  return useListenable(outer, () => outer.hasClients && outer.offset >= outer.maxScrollExtent - 1);
 }
 
 export function PhoneMainPage() {

@@ -6,9 +6,8 @@ import tuijian from "#/bundle_car_gas/images_phone/ic_tuijian.png";
 import closeIcon from "#/bundle_car_gas/images_phone/sc_icon_close.png";
 import type { GasStationInfo } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
 import { type PageOpenGuard, useNavigator, usePageOpenGuard } from "#/platform/navigator";
-import { DHelper } from "#/zunav2_config/helper/screen_helper";
+import { brandNameOf, discountOf, showDistance, tapTarget } from "../view/station_rules";
 import { PriceRow, showDetailDialog, showStationNavigation } from "./refuel_station_list";
-import { brandNameOf, discountOf, showDistance, tapTarget } from "./station_rules";
 
 function NearMeIcon() {
   return (
@@ -27,19 +26,13 @@ export function tuiJianWidget(
 ) {
   if (!station) return null;
   const discount = discountOf(station);
-  const tag = {
-    fontSize: DHelper.setSp(10),
-    padding: `0 ${DHelper.setWidth(5)}px`,
-    height: DHelper.setHeight(16),
-  };
   return (
     <div
       className="kz-tuijian"
       data-testid="recommend-card"
-      style={{ padding: `${DHelper.setHeight(22)}px ${DHelper.setWidth(14)}px ${DHelper.setHeight(10)}px` }}
       {...tapTarget(() => opener.open(navigator, () => showDetailDialog(navigator, station)))}
     >
-      <img className="kz-tuijian__badge" src={tuijian} alt="推荐" style={{ width: DHelper.setWidth(44) }} />
+      <img className="kz-tuijian__badge" src={tuijian} alt="推荐" />
       <button
         type="button"
         className="kz-tuijian__close"
@@ -49,38 +42,25 @@ export function tuiJianWidget(
           onClose();
         }}
       >
-        <img
-          src={closeIcon}
-          alt="关闭"
-          style={{ width: DHelper.setWidth(20), height: DHelper.setWidth(20) }}
-        />
+        <img src={closeIcon} alt="关闭" className="kz-icon-20" />
       </button>
-      <div className="kz-tuijian__name" data-testid="recommend-name" style={{ fontSize: DHelper.setSp(15) }}>
+      <div className="kz-tuijian__name" data-testid="recommend-name">
         {station.gasName ?? ""}
       </div>
-      <div className="kz-tuijian__address" style={{ fontSize: DHelper.setSp(11) }}>
-        {station.gasAddress ?? ""}
-      </div>
+      <div className="kz-tuijian__address">{station.gasAddress ?? ""}</div>
       <PriceRow station={station} discount={discount} />
       <div className="kz-tuijian__tags">
-        {station.oilName ? (
-          <span className="kz-tuijian__tag" style={tag}>
-            {station.oilName}
-          </span>
-        ) : null}
+        {station.oilName ? <span className="kz-tuijian__tag">{station.oilName}</span> : null}
         {brandNameOf(station.gasType) ? (
-          <span className="kz-tuijian__tag" style={tag} data-testid="recommend-brand">
+          <span className="kz-tuijian__tag" data-testid="recommend-brand">
             {brandNameOf(station.gasType)}
           </span>
         ) : null}
-        <span className="kz-tuijian__tag kz-tuijian__tag--sale" style={tag}>
-          优惠加油
-        </span>
+        <span className="kz-tuijian__tag kz-tuijian__tag--sale">优惠加油</span>
         <button
           type="button"
           className="kz-tuijian__distance"
           data-testid="recommend-navigation"
-          style={{ fontSize: DHelper.setSp(11) }}
           onClick={(event) => {
             event.stopPropagation();
             showStationNavigation(navigator, station);
@@ -106,12 +86,5 @@ export function RecommendCard({ bloc, onClose }: { bloc: RecommendCardBloc; onCl
     return () => subscription.unsubscribe();
   }, [bloc]);
   if (!station) return null;
-  return (
-    <div
-      className="kz-tuijian-panel"
-      style={{ top: DHelper.setHeight(64), left: DHelper.setWidth(12), right: DHelper.setWidth(12) }}
-    >
-      {tuiJianWidget(station, onClose, navigator, opener)}
-    </div>
-  );
+  return <div className="kz-tuijian-panel">{tuiJianWidget(station, onClose, navigator, opener)}</div>;
 }

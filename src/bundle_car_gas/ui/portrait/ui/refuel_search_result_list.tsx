@@ -5,7 +5,7 @@ import { useBloc, useViewState } from "#/bloc/bloc_hooks";
 import { RouteNames } from "#/bloc/route_names";
 import { foldViewState } from "#/bloc/view_state";
 import mapIcon from "#/bundle_car_gas/images_phone/jiayou_icon_map_2.png";
-import { useNavigator } from "#/platform/navigator";
+import { useNavigator, usePageOpenGuard } from "#/platform/navigator";
 import { FilterStore } from "../bloc/filter_bloc";
 import { StationSearchPageState } from "../bloc/station_search_page_state";
 import { openPhoneSearch } from "../phone_pages";
@@ -37,13 +37,15 @@ export function RefuelSearchResultListEntrance({ poi }: { poi?: string | null })
   useEffect(() => page.start(), [page]);
   const filterRow = useRef<HTMLDivElement>(null);
   const text = poiName ?? DEFAULT_PLACE_TEXT;
-  const reopenSearch = () => {
-    // the search opens over the page below this one: a new search replaces this page
-    navigator.pop();
-    void openPhoneSearch(navigator, "list", poiName ?? "");
-  };
+  const opener = usePageOpenGuard();
+  const reopenSearch = () =>
+    opener.open(navigator, () => {
+      // the search opens over the page below this one: a new search replaces this page
+      navigator.pop();
+      return openPhoneSearch(navigator, "list", poiName ?? "");
+    });
   return (
-    <div className="kz-result-page" data-testid="search-result-page">
+    <div className="kz-page kz-result-page" data-testid="search-result-page">
       <DisplaySearchAppBar
         navigator={navigator}
         text={text}
@@ -51,9 +53,11 @@ export function RefuelSearchResultListEntrance({ poi }: { poi?: string | null })
         mapIcon={{
           src: mapIcon,
           onTap: () =>
-            void navigator.pushNamed(RouteNames.gasStationMap, {
-              arguments: { poi: text, lastContext: navigator },
-            }),
+            opener.open(navigator, () =>
+              navigator.pushNamed(RouteNames.gasStationMap, {
+                arguments: { poi: text, lastContext: navigator },
+              }),
+            ),
         }}
       />
       <div className="kz-result-page__body">

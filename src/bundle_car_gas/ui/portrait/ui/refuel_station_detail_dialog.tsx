@@ -3,7 +3,6 @@
 // which loads the station's prices before its choices show.
 import { type ReactNode, useEffect, useMemo } from "react";
 import { useBloc, useViewState } from "#/bloc/bloc_hooks";
-import { lazyPage } from "#/bloc/route_pages";
 import { foldViewState } from "#/bloc/view_state";
 import { QueryOilGunBloc } from "#/bundle_car_gas/bloc/oil_gun_bloc";
 import bitOil from "#/bundle_car_gas/images_phone/bit_oil.png";
@@ -18,12 +17,15 @@ import {
   useNavigator,
   usePageOpenGuard,
 } from "#/platform/navigator";
+import { Spinner } from "#/zunav2_config/common_widget/notice";
 import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import { ConfirmOrderBloc, simpleStationOf } from "../bloc/confirm_order_bloc";
 import { FilterStore } from "../bloc/filter_bloc";
+import { ConfirmOrderEntrance } from "../phone_pages";
 import { ChooseBean, ChooseButtonBloc } from "../view/choose_button_group/choose_button_bloc";
 import { ChooseButtonGroup } from "../view/choose_button_group/choose_button_group";
 import { FadeInImage } from "../view/fade_in_image";
+import { isAggregatorStation, safeImageUrl, showDistance } from "../view/station_rules";
 import { showNavigationMapSelectSheet } from "../wrap/kz_navigation_map_select/navigation_map_select";
 import { ConfirmButton, ConfirmOrderBar, StationBlock } from "./order_confirm_bar";
 import {
@@ -33,13 +35,8 @@ import {
   gradeCardOf,
   STATION_INFO_BROKEN_TEXT,
 } from "./station_detail_rules";
-import { isAggregatorStation, safeImageUrl, showDistance } from "./station_rules";
 import "./order_confirm_page.css";
 import "./refuel_station_detail_dialog.css";
-
-const ConfirmOrderEntrance = lazyPage("ConfirmOrderEntrance", () =>
-  import("./order_confirm_page").then((m) => m.ConfirmOrderEntrance),
-);
 
 /** Opens the confirmation of the station over the current page, which stays beneath it. */
 function openConfirmation(navigator: NavigatorState, station: GasStationInfo): Promise<unknown> {
@@ -55,18 +52,15 @@ function FarStationQuestion({ navigator, station }: { navigator: NavigatorState;
       aria-label={FAR_STATION_QUESTION}
       data-testid="far-station-question"
     >
-      <p className="kz-alert__content" style={{ fontSize: DHelper.setSp(14) }}>
-        {FAR_STATION_QUESTION}
-      </p>
+      <p className="kz-alert__content">{FAR_STATION_QUESTION}</p>
       <div className="kz-alert__actions">
-        <button type="button" onClick={() => navigator.pop()} style={{ fontSize: DHelper.setSp(16) }}>
+        <button type="button" onClick={() => navigator.pop()} className="kz-sp-16">
           重新选择
         </button>
         <button
           type="button"
           className="kz-alert__default"
           onClick={() => opener.open(navigator, () => openConfirmation(navigator, station))}
-          style={{ fontSize: DHelper.setSp(16) }}
         >
           确认加油
         </button>
@@ -78,19 +72,9 @@ function FarStationQuestion({ navigator, station }: { navigator: NavigatorState;
 function GradeCard({ grade }: { grade: OilNoList }) {
   const card = gradeCardOf(grade);
   return (
-    <div
-      className="kz-detail-card"
-      data-testid="detail-grade-card"
-      style={{
-        width: DHelper.setWidth(96),
-        padding: `${DHelper.setHeight(8)}px ${DHelper.setWidth(10)}px`,
-        gap: DHelper.setHeight(4),
-      }}
-    >
-      <span style={{ fontSize: DHelper.setSp(13) }}>{card.title}</span>
-      <span className="kz-detail-card__price" style={{ fontSize: DHelper.setSp(15) }}>
-        {card.price}
-      </span>
+    <div className="kz-detail-card" data-testid="detail-grade-card">
+      <span className="kz-sp-13">{card.title}</span>
+      <span className="kz-detail-card__price">{card.price}</span>
       <span
         className={card.discounted ? "kz-detail-card__discount" : "kz-detail-card__none"}
         data-testid="detail-grade-discount"
@@ -126,46 +110,25 @@ export function GasStationDetailDialog({ gasStationInfo: station }: { gasStation
     });
 
   return (
-    <div className="kz-detail" data-testid="station-detail" style={{ height: DHelper.setHeight(431) }}>
-      <div
-        className="kz-detail__head"
-        style={{ padding: `${DHelper.setHeight(18)}px ${DHelper.setWidth(15)}px 0` }}
-      >
-        <span
-          className="kz-detail__logo"
-          style={{ width: DHelper.setWidth(50), height: DHelper.setWidth(50) }}
-        >
+    <div className="kz-detail" data-testid="station-detail">
+      <div className="kz-detail__head">
+        <span className="kz-detail__logo">
           {logo ? <FadeInImage src={logo} /> : <img src={bitOil} alt="" />}
         </span>
         <div className="kz-detail__title">
-          <span className="kz-detail__name" data-testid="detail-name" style={{ fontSize: DHelper.setSp(17) }}>
+          <span className="kz-detail__name" data-testid="detail-name">
             {station.gasName ?? ""}
           </span>
-          <span
-            className="kz-detail__grades"
-            data-testid="detail-grades"
-            style={{ fontSize: DHelper.setSp(12) }}
-          >
+          <span className="kz-detail__grades" data-testid="detail-grades">
             {detailGradesLine(grades, aggregator)}
           </span>
         </div>
-        <button
-          type="button"
-          className="kz-detail__close"
-          aria-label="关闭"
-          onClick={() => navigator.pop()}
-          style={{ width: DHelper.setWidth(32), height: DHelper.setWidth(32) }}
-        >
+        <button type="button" className="kz-detail__close" aria-label="关闭" onClick={() => navigator.pop()}>
           <img src={closeIcon} alt="" />
         </button>
       </div>
-      <div
-        className="kz-detail__address"
-        style={{ padding: `${DHelper.setHeight(14)}px ${DHelper.setWidth(15)}px` }}
-      >
-        <span className="kz-detail__address-text" style={{ fontSize: DHelper.setSp(13) }}>
-          {station.gasAddress ?? ""}
-        </span>
+      <div className="kz-detail__address">
+        <span className="kz-detail__address-text">{station.gasAddress ?? ""}</span>
         <button
           type="button"
           className="kz-detail__navi"
@@ -180,20 +143,16 @@ export function GasStationDetailDialog({ gasStationInfo: station }: { gasStation
             )
           }
         >
-          <img src={daohang} alt="" style={{ width: DHelper.setWidth(24), height: DHelper.setWidth(24) }} />
-          <span style={{ fontSize: DHelper.setSp(11) }}>{showDistance(station)}</span>
+          <img src={daohang} alt="" className="kz-icon-24" />
+          <span className="kz-sp-11">{showDistance(station)}</span>
         </button>
       </div>
       <hr className="kz-detail__rule" />
       {aggregator && (
-        <div className="kz-detail__prices" style={{ padding: `0 ${DHelper.setWidth(15)}px` }}>
-          <h2 className="kz-detail__caption" style={{ fontSize: DHelper.setSp(15) }}>
-            当前油价
-          </h2>
+        <div className="kz-detail__prices">
+          <h2 className="kz-detail__caption">当前油价</h2>
           {grades.length === 0 ? (
-            <p className="kz-detail__empty" style={{ fontSize: DHelper.setSp(13) }}>
-              暂无油价信息
-            </p>
+            <p className="kz-detail__empty">暂无油价信息</p>
           ) : (
             <ChooseButtonGroup
               bloc={gradeBloc}
@@ -207,11 +166,6 @@ export function GasStationDetailDialog({ gasStationInfo: station }: { gasStation
             className="kz-confirm__submit kz-detail__refuel"
             data-testid="detail-refuel"
             onClick={refuel}
-            style={{
-              height: DHelper.setHeight(44),
-              fontSize: DHelper.setSp(16),
-              bottom: DHelper.setHeight(20),
-            }}
           >
             立即加油
           </button>
@@ -245,12 +199,10 @@ interface StateViewProps {
 function StateView({ station, testId, children }: StateViewProps) {
   const navigator = useNavigator();
   return (
-    <div className="kz-confirm-state" data-testid={testId}>
+    <div className="kz-page kz-confirm-state" data-testid={testId}>
       <ConfirmOrderBar onBack={() => void navigator.maybePop()} />
       <StationBlock name={station.gasName} address={station.gasAddress} />
-      <div className="kz-confirm-state__body" style={{ fontSize: DHelper.setSp(14) }}>
-        {children}
-      </div>
+      <div className="kz-confirm-state__body">{children}</div>
     </div>
   );
 }
@@ -279,7 +231,7 @@ export function ConfirmOrderPage({
   return foldViewState(state, {
     loading: () => (
       <StateView station={station} testId="confirm-loading">
-        <span className="kz-confirm-spinner" role="progressbar" aria-label="加载中" />
+        <Spinner large label="加载中" />
       </StateView>
     ),
     error: (message) => (

@@ -1,6 +1,6 @@
 // The phone station list: one 90 high row per station of an answer, the row itself, and the opening of
 // the station detail dialog that a row, the recommendation card and the map page share.
-import { useLayoutEffect, useRef } from "react";
+import { memo, useLayoutEffect, useRef } from "react";
 import bitOil from "#/bundle_car_gas/images_phone/bit_oil.png";
 import daohang from "#/bundle_car_gas/images_phone/jiayou_icon_daohang3.png";
 import youhuiLabel from "#/bundle_car_gas/images_phone/jiayou_label_youhui.png";
@@ -14,11 +14,10 @@ import {
   useNavigator,
   usePageOpenGuard,
 } from "#/platform/navigator";
+import { WindowedList } from "#/zunav2_config/common_widget/windowed_list";
 import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import { GasStationDetailDialog } from "../phone_pages";
 import { FadeInImage } from "../view/fade_in_image";
-import { showNavigationMapSelectSheet } from "../wrap/kz_navigation_map_select/navigation_map_select";
-import type { ScrollController } from "../wrap/nested_scroll_view/scroll_controller";
 import {
   discountText,
   hasDiscount,
@@ -28,7 +27,9 @@ import {
   showDistance,
   shownPrice,
   tapTarget,
-} from "./station_rules";
+} from "../view/station_rules";
+import { showNavigationMapSelectSheet } from "../wrap/kz_navigation_map_select/navigation_map_select";
+import type { ScrollController } from "../wrap/nested_scroll_view/scroll_controller";
 import "./refuel_station_list.css";
 
 /** Opens the station detail dialog, anchored to the bottom edge, over the page; a tap outside closes it. */
@@ -52,11 +53,9 @@ export function showStationNavigation(navigator: NavigatorState, station: GasSta
 /** "油价￥7.15" then "已降￥0.35↓" or "暂无优惠". */
 export function PriceRow({ station, discount }: { station: GasStationInfo; discount: number | null }) {
   return (
-    <div className="kz-price-row" data-testid="price-row" style={{ fontSize: DHelper.setSp(12) }}>
+    <div className="kz-price-row" data-testid="price-row">
       <span>油价</span>
-      <span className="kz-price-row__price" style={{ fontSize: DHelper.setSp(16) }}>
-        ￥{shownPrice(station)}
-      </span>
+      <span className="kz-price-row__price">￥{shownPrice(station)}</span>
       {hasDiscount(discount) ? (
         <span className="kz-price-row__discount" data-testid="discount">
           已降￥{discountText(discount)}
@@ -71,7 +70,7 @@ export function PriceRow({ station, discount }: { station: GasStationInfo; disco
   );
 }
 
-export function RefuelStationListItem({ station }: { station: GasStationInfo }) {
+function StationListItem({ station }: { station: GasStationInfo }) {
   const navigator = useNavigator();
   const opener = usePageOpenGuard();
   const discount = rowDiscount(station);
@@ -82,13 +81,9 @@ export function RefuelStationListItem({ station }: { station: GasStationInfo }) 
       className="kz-station-row"
       data-testid="station-row"
       data-gas-id={station.gasId ?? ""}
-      style={{ height: DHelper.setHeight(90) }}
       {...tapTarget(() => opener.open(navigator, () => showDetailDialog(navigator, station)))}
     >
-      <div
-        className="kz-station-row__logo-block"
-        style={{ width: DHelper.setWidth(90), height: DHelper.setHeight(90) }}
-      >
+      <div className="kz-station-row__logo-block">
         <div className="kz-station-row__logo" style={{ width: logoSize, height: logoSize }}>
           {logo ? (
             <FadeInImage src={logo} />
@@ -112,37 +107,33 @@ export function RefuelStationListItem({ station }: { station: GasStationInfo }) 
           )}
         </div>
       </div>
-      <div className="kz-station-row__text" style={{ paddingTop: DHelper.setHeight(6) }}>
-        <div
-          className="kz-station-row__name"
-          data-testid="station-name"
-          style={{ fontSize: DHelper.setSp(15) }}
-        >
+      <div className="kz-station-row__text">
+        <div className="kz-station-row__name" data-testid="station-name">
           {station.gasName ?? ""}
         </div>
-        <div className="kz-station-row__address" style={{ fontSize: DHelper.setSp(12) }}>
-          {station.gasAddress ?? ""}
-        </div>
+        <div className="kz-station-row__address">{station.gasAddress ?? ""}</div>
         {isAggregatorStation(station) && <PriceRow station={station} discount={discount} />}
       </div>
       <button
         type="button"
         className="kz-station-row__navi"
         data-testid="station-navigation"
-        style={{ width: DHelper.setWidth(64), fontSize: DHelper.setSp(11) }}
         onClick={(event) => {
           event.stopPropagation();
           showStationNavigation(navigator, station);
         }}
       >
-        <img src={daohang} alt="导航" style={{ width: DHelper.setWidth(24), height: DHelper.setWidth(24) }} />
+        <img src={daohang} alt="导航" className="kz-icon-24" />
         <span data-testid="station-distance">{showDistance(station)}</span>
       </button>
     </div>
   );
 }
 
-/** The answer's stations under the list controller; rows are built as they come into view. */
+/** A row renders again only for another station: scrolling moves rows, it does not rebuild them. */
+export const RefuelStationListItem = memo(StationListItem);
+
+/** The answer's stations under the list controller; only the rows in view are built. */
 export function RefuelStationList({
   answer,
   controller,
@@ -158,14 +149,18 @@ export function RefuelStationList({
     return () => controller.detach(list);
   }, [controller]);
   const stations = (answer.list ?? []).filter((s): s is GasStationInfo => s !== null);
+  // rows are keyed by position (the same station may come on two pages) and only those in view render
   return (
-    <div ref={listRef} className="kz-station-list" data-testid="station-list">
-      {stations.map((station, index) => (
-        // the same station may come on two pages
-        // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the answer's order
-        <RefuelStationListItem key={index} station={station} />
-      ))}
-    </div>
+    <WindowedList
+      items={stations}
+      // a row is 90 high, its border within
+      estimateSize={DHelper.setHeight(90)}
+      fixedSize
+      renderItem={(station) => <RefuelStationListItem station={station} />}
+      scrollRef={listRef}
+      className="kz-station-list"
+      testid="station-list"
+    />
   );
 }
 

@@ -13,7 +13,7 @@ import {
 import { MapLogoPosition, MapOption, MapStatus } from "#/map_plugin/bean/map_bean";
 import type { MapViewController } from "#/map_plugin/map_view_controller";
 import { FluxaMapWidget } from "#/map_plugin/map_widget";
-import { type NavigatorState, useNavigator } from "#/platform/navigator";
+import { type NavigatorState, useNavigator, usePageOpenGuard } from "#/platform/navigator";
 import { useWindowMetrics } from "#/platform/screen_util";
 import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import { FilterStore } from "../bloc/filter_bloc";
@@ -23,11 +23,12 @@ import { openPhoneSearch } from "../phone_pages";
 import { DEFAULT_PLACE_TEXT, DisplaySearchAppBar } from "../view/display_search_app_bar";
 import { FilterContainer } from "../view/filter_container";
 import { CenteredNotice, ErrorNotice, LoadingNotice } from "../view/station_notice";
-import { DragContainer, type DragContainerState, DragController } from "../wrap/drag_container";
+import { isAggregatorStation, tapTarget } from "../view/station_rules";
+import { DragContainer, type DragContainerState } from "../wrap/drag_container";
+import { DragController } from "../wrap/drag_sheet_controller";
 import { CardStackWidget, gradeEntryOf, selectedGradeCode } from "../wrap/turn_page_card_widget";
 import { NO_RESULT_TEXT } from "./phone_main_page_state";
 import { prepareRefuelStationList, showDetailDialog, showStationNavigation } from "./refuel_station_list";
-import { isAggregatorStation, tapTarget } from "./station_rules";
 import "./refuel_station_map_page.css";
 
 const BAR_HEIGHT = 56;
@@ -143,18 +144,19 @@ function CardLayer({
   page: MapPageState;
   navigator: NavigatorState;
 }) {
+  const opener = usePageOpenGuard();
   const list = answer?.list;
   if (!list || list.length === 0) return null;
   // the pile turns this very list: the sheet's list shows the same order
   const stations = list as GasStationInfo[];
   if (!page.currentStation || !stations.includes(page.currentStation)) page.currentStation = stations[0];
   return (
-    <div className="kz-map-page__cards" data-testid="map-cards" style={{ height: DHelper.setHeight(170) }}>
+    <div className="kz-map-page__cards" data-testid="map-cards">
       <CardStackWidget
         stations={stations}
         visibleCount={3}
         offset={12}
-        onTap={(station) => showDetailDialog(navigator, station)}
+        onTap={(station) => opener.open(navigator, () => showDetailDialog(navigator, station))}
         onCardChanged={(station) => page.onCardChanged(station)}
       />
       <button
@@ -162,13 +164,12 @@ function CardLayer({
         className="kz-map-page__navigate"
         data-testid="map-navigation"
         aria-label="导航"
-        style={{ top: DHelper.setHeight(20), right: DHelper.setWidth(4) }}
         onClick={() => {
           const station = page.currentStation;
           if (station) showStationNavigation(navigator, station);
         }}
       >
-        <img src={daohangIcon} alt="" style={{ width: DHelper.setWidth(44), height: DHelper.setWidth(44) }} />
+        <img src={daohangIcon} alt="" className="kz-icon-44" />
       </button>
     </div>
   );
@@ -176,13 +177,9 @@ function CardLayer({
 
 function sectionView(count: number) {
   return (
-    <div
-      className="kz-map-sheet__header"
-      data-testid="map-sheet-header"
-      style={{ height: DHelper.setHeight(55) }}
-    >
+    <div className="kz-map-sheet__header" data-testid="map-sheet-header">
       <span className="kz-map-sheet__grip" />
-      <span style={{ fontSize: DHelper.setSp(14) }} data-testid="map-sheet-count">
+      <span className="kz-sp-14" data-testid="map-sheet-count">
         找到{count}个结果
       </span>
     </div>
@@ -249,14 +246,16 @@ export function RefuelStationMapPage({
   const screenHeight = useWindowMetrics().height;
   const [sheetTop, setSheetTop] = useState<number | null>(null);
   const mapHeight = mapAreaHeight(screenHeight - STATUS_BAR_HEIGHT - BAR_HEIGHT - FILTER_HEIGHT, sheetTop);
-  const onSearchTap = () => {
-    // opened from the result list: that page goes too, and the search takes the place of both
-    if (lastContext?.canPop()) lastContext.pop();
-    navigator.pop();
-    void openPhoneSearch(navigator, "map", poi ?? "");
-  };
+  const opener = usePageOpenGuard();
+  const onSearchTap = () =>
+    opener.open(navigator, () => {
+      // opened from the result list: that page goes too, and the search takes the place of both
+      if (lastContext?.canPop()) lastContext.pop();
+      navigator.pop();
+      return openPhoneSearch(navigator, "map", poi ?? "");
+    });
   return (
-    <div className="kz-map-page" data-testid="station-map-page">
+    <div className="kz-page kz-map-page" data-testid="station-map-page">
       <div className="kz-map-page__bar">
         <DisplaySearchAppBar
           navigator={navigator}

@@ -13,9 +13,9 @@ import type { NavigatorState } from "#/platform/navigator";
 import { safeErrorText } from "#/platform/secret_mask";
 import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import { SearchSuggestionBloc } from "../bloc/search_suggestion_bloc";
+import { tapTarget } from "../view/station_rules";
 import { showCustomSearch } from "../wrap/custom_search/custom_search";
 import { CustomSearchDelegate, type SearchContext } from "../wrap/custom_search/custom_search_delegate";
-import { tapTarget } from "./station_rules";
 import "./search_bar.css";
 
 export const SEARCH_HISTORY_KEY = "search_history";
@@ -201,7 +201,6 @@ function SearchSuggestion({
             key={index}
             className="kz-suggestion"
             data-testid="search-suggestion"
-            style={{ padding: `${DHelper.setHeight(10)}px ${DHelper.setWidth(16)}px` }}
             {...tapTarget(() => onChosen(place.name))}
           >
             <img
@@ -213,15 +212,13 @@ function SearchSuggestion({
                 marginTop: DHelper.setHeight(2),
               }}
             />
-            <div className="kz-suggestion__text" style={{ marginLeft: DHelper.setWidth(10) }}>
-              <div className="kz-suggestion__name" style={{ fontSize: DHelper.setSp(15) }}>
+            <div className="kz-suggestion__text">
+              <div className="kz-suggestion__name">
                 {parts.before}
                 <b className="kz-suggestion__match">{parts.match}</b>
                 {parts.after}
               </div>
-              <div className="kz-suggestion__district" style={{ fontSize: DHelper.setSp(12) }}>
-                {place.district ?? ""}
-              </div>
+              <div className="kz-suggestion__district">{place.district ?? ""}</div>
             </div>
           </div>
         );
@@ -243,11 +240,8 @@ function HistoryView({
   const shown = list.length > 0 && list[0] !== "";
   return (
     <div className="kz-history" data-testid="search-history">
-      <div
-        className="kz-history__header"
-        style={{ height: DHelper.setHeight(44), padding: `0 ${DHelper.setWidth(16)}px` }}
-      >
-        <span style={{ fontSize: DHelper.setSp(15) }}>历史搜索</span>
+      <div className="kz-history__header">
+        <span className="kz-sp-15">历史搜索</span>
         <button
           type="button"
           className="kz-history__clear"
@@ -258,7 +252,7 @@ function HistoryView({
             setList([]);
           }}
         >
-          <img src={clearIcon} alt="" style={{ width: DHelper.setWidth(18), height: DHelper.setWidth(18) }} />
+          <img src={clearIcon} alt="" className="kz-icon-18" />
         </button>
       </div>
       {shown && (
@@ -269,11 +263,6 @@ function HistoryView({
               key={index}
               className="kz-history__entry"
               data-testid="search-history-entry"
-              style={{
-                margin: `0 ${DHelper.setWidth(16)}px`,
-                height: DHelper.setHeight(44),
-                fontSize: DHelper.setSp(14),
-              }}
               {...tapTarget(() => {
                 navigator.pop();
                 goAndGetSearchResult(from, entry, navigator);

@@ -1,7 +1,7 @@
 // What the station detail sheet says: its grades line, a grade card's three lines, and when a station
 // counts as far. Plain functions beside the sheet.
 import type { OilNoList } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
-import { discountOf, discountText, hasDiscount, shownPrice } from "./station_rules";
+import { discountOf, discountText, hasDiscount, shownPrice } from "../view/station_rules";
 
 /** Farther than this (metres) the driver is asked before the confirmation opens; exactly this is near. */
 export const FAR_STATION_METRES = 1000;

@@ -6,7 +6,7 @@ import { QueryGasInfoListResp } from "#/korva_zunacloud_model/cp/oil/bean/query_
 import { OilApi } from "#/korva_zunacloud_model/cp/oil/oil_api";
 import { KeyValueStore } from "#/platform/key_value_store";
 import { setLogSink } from "#/platform/logger";
-import { Navigator } from "#/platform/navigator";
+import { Navigator, type NavigatorState, pageRoute } from "#/platform/navigator";
 import { FilterStore } from "../bloc/filter_bloc";
 import { RefuelSearchResultListEntrance } from "./refuel_search_result_list";
 import { popRecordOf, RefuelStationMapEntrance } from "./refuel_station_map_page";
@@ -143,6 +143,26 @@ describe("the station map", () => {
 });
 
 describe("the result list", () => {
+  it("takes five taps on its search box in one task as one: it alone goes, and one search opens", async () => {
+    gatewayAnswers({ stations: 1 });
+    let navigator!: NavigatorState;
+    render(
+      <Navigator
+        home={({ navigator: n }) => {
+          navigator = n;
+          return <div data-testid="home" />;
+        }}
+      />,
+    );
+    void navigator.push(pageRoute(() => <div data-testid="below" />));
+    void navigator.push(pageRoute(() => <RefuelSearchResultListEntrance poi="天安门" />));
+    const box = await screen.findByTestId("display-search-box");
+    for (let i = 0; i < 5; i++) fireEvent.click(box);
+    expect(await screen.findAllByTestId("custom-search-field")).toHaveLength(1);
+    expect(screen.queryByTestId("search-result-page")).toBeNull();
+    expect(screen.getByTestId("below")).toBeTruthy();
+  });
+
   it("shows the default place text when opened without one", async () => {
     gatewayAnswers({ stations: 1 });
     render(<Navigator home={() => <RefuelSearchResultListEntrance />} />);

@@ -13,17 +13,8 @@ export const DEFAULT_PLACE_TEXT = "优惠加油站";
 /** A rounded box that looks like a search field, holding `text`. */
 export function getDisplaySearchInput(text: string): ReactNode {
   return (
-    <div
-      className="kz-display-search"
-      data-testid="display-search-input"
-      style={{
-        height: DHelper.setHeight(34),
-        borderRadius: DHelper.setHeight(17),
-        padding: `0 ${DHelper.setWidth(12)}px`,
-        fontSize: DHelper.setSp(14),
-      }}
-    >
-      <img src={searchIcon} alt="" style={{ width: DHelper.setWidth(16), height: DHelper.setWidth(16) }} />
+    <div className="kz-display-search" data-testid="display-search-input">
+      <img src={searchIcon} alt="" className="kz-icon-16" />
       <span className="kz-display-search__text">{text}</span>
     </div>
   );
@@ -47,9 +38,8 @@ export function DisplaySearchAppBar({
   onSearchTap,
   mapIcon,
 }: DisplaySearchAppBarProps) {
-  const icon = { width: DHelper.setWidth(22), height: DHelper.setWidth(22) };
   return (
-    <div className="kz-display-search-bar" data-testid="display-search-bar" style={{ height: 56 }}>
+    <div className="kz-display-search-bar" data-testid="display-search-bar">
       <button
         type="button"
         className="kz-display-search-bar__icon"
@@ -61,7 +51,7 @@ export function DisplaySearchAppBar({
           back?.();
         }}
       >
-        <img src={backIcon} alt="" style={icon} />
+        <img src={backIcon} alt="" className="kz-icon-22" />
       </button>
       <button
         type="button"
@@ -83,7 +73,7 @@ export function DisplaySearchAppBar({
             mapIcon.onTap();
           }}
         >
-          <img src={mapIcon.src} alt="" style={icon} />
+          <img src={mapIcon.src} alt="" className="kz-icon-22" />
         </button>
       ) : (
         <span style={{ width: DHelper.setWidth(16) }} />

@@ -6,6 +6,7 @@ import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import type { Observable } from "rxjs";
 import { filter, map } from "rxjs/operators";
 import type { BlocResult } from "#/bloc/bloc";
+import { useStream } from "#/bloc/bloc_hooks";
 import { type NavigatorState, Route, useNavigator } from "#/platform/navigator";
 import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import type { FilterBean, FilterSubBean } from "../bean/filter_bean";
@@ -24,8 +25,6 @@ export interface FilterContainerOptions {
   usePopup?: boolean;
 }
 
-const ACCENT = "#FF8463F2";
-const GREY = "#FF9F9FB2";
 /** The pop-up's button row: its height is not scaled. */
 const POPUP_ROW_HEIGHT = 56;
 export const POPUP_TRANSITION_MS = 300;
@@ -43,16 +42,6 @@ function dataOf<T>(subject: Observable<BlocResult<T>>): Observable<T> {
     filter((result): result is { ok: true; data: T } => result.ok),
     map((result) => result.data),
   );
-}
-
-/** The latest list a stream published since this view subscribed; null before the first. */
-function useLatest<T>(source: Observable<T>): T | null {
-  const [value, setValue] = useState<{ v: T } | null>(null);
-  useEffect(() => {
-    const subscription = source.subscribe((v) => setValue({ v }));
-    return () => subscription.unsubscribe();
-  }, [source]);
-  return value ? value.v : null;
 }
 
 /** Pops the pop-up that holds the tapped row. */
@@ -76,7 +65,7 @@ function FilterMenuButtons({ store, filterHeight, onPressed, options, buttonsBG 
   const navigator = useNavigator();
   const [buttons] = useState(() => dataOf(store.menuButtonBloc.getPublishSubject()));
   // the row stands on the store's columns; each publish rebuilds it
-  useLatest(buttons);
+  useStream(buttons, null);
   const columns = store.filterBeans;
   if (!columns || columns.length === 0) return null;
   const rounded = options.rounded ?? false;
@@ -132,25 +121,18 @@ function FilterMenuButtons({ store, filterHeight, onPressed, options, buttonsBG 
 }
 
 function MenuRow({ entry, onTap }: { entry: FilterSubBean; onTap: () => void }) {
-  const color = entry.isSelected ? ACCENT : GREY;
   return (
     <button
       type="button"
       className="kz-filter-row"
       data-testid="filter-entry"
       data-selected={entry.isSelected}
-      style={{ height: DHelper.setHeight(44), fontSize: DHelper.setSp(14), color: toCss(color) }}
       onClick={onTap}
     >
       <span>{entry.name}</span>
       <span>{entry.countText ?? ""}</span>
     </button>
   );
-}
-
-/** #AARRGGBB as the browser reads it. */
-function toCss(argb: string): string {
-  return `#${argb.slice(3)}`;
 }
 
 interface ListProps {
@@ -162,8 +144,8 @@ interface ListProps {
 function FilterMenuItems({ store, onPressed, usePopup }: ListProps) {
   const navigator = useNavigator();
   const [source] = useState(() => dataOf(store.menuItemBloc.getPublishSubject()));
-  const entries = useLatest(source);
-  if (!entries) return <div className="kz-filter-list kz-filter-list--hidden" style={{ flex: 10 }} />;
+  const entries = useStream(source, null);
+  if (!entries) return <div className="kz-filter-list kz-filter-list--hidden" />;
   const tap = (entry: FilterSubBean) => {
     if (entry.isSelected) {
       if (usePopup) closePopup(navigator, store);
@@ -182,7 +164,7 @@ function FilterMenuItems({ store, onPressed, usePopup }: ListProps) {
     store.closeMenu();
   };
   return (
-    <div className="kz-filter-list" data-testid="filter-entries" style={{ flex: 10 }}>
+    <div className="kz-filter-list" data-testid="filter-entries">
       {entries.map((entry) => (
         <MenuRow key={`${entry.kind}-${entry.position}`} entry={entry} onTap={() => tap(entry)} />
       ))}
@@ -193,7 +175,7 @@ function FilterMenuItems({ store, onPressed, usePopup }: ListProps) {
 function FilterSubMenuItems({ store, onPressed, usePopup }: ListProps) {
   const navigator = useNavigator();
   const [source] = useState(() => dataOf(store.subMenuItemBloc.getPublishSubject()));
-  const grades = useLatest(source);
+  const grades = useStream(source, null);
   if (!grades) return <div style={{ flex: 0 }} />;
   const tap = (grade: FilterSubBean) => {
     if (grade.isSelected) {
@@ -209,7 +191,7 @@ function FilterSubMenuItems({ store, onPressed, usePopup }: ListProps) {
     store.closeMenu();
   };
   return (
-    <div className="kz-filter-list kz-filter-list--grades" data-testid="filter-grades" style={{ flex: 20 }}>
+    <div className="kz-filter-list kz-filter-list--grades" data-testid="filter-grades">
       {grades.map((grade) => (
         <MenuRow key={`${grade.kind}-${grade.position}`} entry={grade} onTap={() => tap(grade)} />
       ))}

@@ -1,9 +1,9 @@
-// The centred views that stand where a station list has nothing to show yet: loading, error and empty.
+// The centred views that stand where a station list has nothing to show yet: loading, error and empty, on
+// the shared notice.
 import type { ReactNode } from "react";
 import { SEARCH_FAILED_TEXT } from "#/bundle_car_gas/bloc/station_search";
 import emptyPicture from "#/bundle_car_gas/images_phone/jiayou_pic_weisousuodao.png";
-import { DHelper } from "#/zunav2_config/helper/screen_helper";
-import "./station_notice.css";
+import { Notice } from "#/zunav2_config/common_widget/notice";
 
 export const LOADING_TEXT = "正在查找附近的加油站";
 
@@ -12,7 +12,7 @@ export function CenteredNotice({
   testid,
   text,
   picture = true,
-  className = "kz-station-notice",
+  className,
 }: {
   testid: string;
   text: string;
@@ -20,16 +20,7 @@ export function CenteredNotice({
   className?: string;
 }) {
   return (
-    <div className={className} data-testid={testid}>
-      {picture && (
-        <img
-          src={emptyPicture}
-          alt=""
-          style={{ width: DHelper.setWidth(160), height: DHelper.setWidth(120) }}
-        />
-      )}
-      <p style={{ fontSize: DHelper.setSp(13) }}>{text}</p>
-    </div>
+    <Notice testid={testid} text={text} picture={picture ? emptyPicture : undefined} className={className} />
   );
 }
 
@@ -47,27 +38,21 @@ export function ErrorNotice({
   onRetry: () => void;
 }) {
   return (
-    <div className="kz-station-notice" data-testid={testid} role="alert">
-      <p className="kz-station-notice__title" style={{ fontSize: DHelper.setSp(15) }}>
-        {SEARCH_FAILED_TEXT}
-      </p>
-      {message && message !== SEARCH_FAILED_TEXT && (
-        <p className="kz-station-notice__detail" style={{ fontSize: DHelper.setSp(12) }}>
-          {message}
-        </p>
-      )}
-      <button type="button" className="kz-station-notice__retry" onClick={onRetry}>
-        重试
-      </button>
-    </div>
+    <Notice
+      testid={testid}
+      text={SEARCH_FAILED_TEXT}
+      detail={message && message !== SEARCH_FAILED_TEXT ? message : undefined}
+      onRetry={onRetry}
+    />
   );
 }
 
-export function LoadingNotice({ testid = "result-loading" }: { testid?: string }): ReactNode {
-  return (
-    <div className="kz-station-notice" data-testid={testid}>
-      <span className="kz-station-spinner" aria-hidden="true" />
-      <p style={{ fontSize: DHelper.setSp(13) }}>{LOADING_TEXT}</p>
-    </div>
-  );
+export function LoadingNotice({
+  testid = "result-loading",
+  className,
+}: {
+  testid?: string;
+  className?: string;
+}): ReactNode {
+  return <Notice testid={testid} text={LOADING_TEXT} spinner className={className} />;
 }

@@ -1,15 +1,14 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DragContainer, type DragContainerState } from "./drag_container";
 import {
   clampSheetOffset,
   DRAG_SETTLE_MS,
-  DragContainer,
-  type DragContainerState,
   DragController,
   settleTarget,
   settleThreshold,
-} from "./drag_container";
+} from "./drag_sheet_controller";
 
 const UP_FLING = { velocity: { dx: 0, dy: -900 }, primaryVelocity: -900 };
 const DOWN_FLING = { velocity: { dx: 0, dy: 900 }, primaryVelocity: 900 };

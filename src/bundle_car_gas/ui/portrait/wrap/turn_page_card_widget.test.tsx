@@ -2,16 +2,11 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getFilterInitDataWithDefaultSelected } from "#/bundle_car_gas/utils/business/refuel_model";
 import { GasStationInfo, OilNoList } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
-import { Navigator } from "#/platform/navigator";
+import { Navigator, useNavigator, usePageOpenGuard } from "#/platform/navigator";
 import { FilterStore } from "../bloc/filter_bloc";
-import {
-  CARD_ANIMATION_MS,
-  CardStackWidget,
-  cardShift,
-  dragProgress,
-  releaseOf,
-  turnStations,
-} from "./turn_page_card_widget";
+import { showDetailDialog } from "../ui/refuel_station_list";
+import { CARD_ANIMATION_MS, cardShift, dragProgress, releaseOf, turnStations } from "./card_pile_controller";
+import { CardStackWidget } from "./turn_page_card_widget";
 
 describe("pile rules", () => {
   it.each([
@@ -57,6 +52,26 @@ function station(id: string, init: Partial<GasStationInfo> = {}): GasStationInfo
   });
 }
 
+/** The pile as the map page binds it: a tap opens the station's detail dialog. */
+function MapPageLike(props: {
+  stations: GasStationInfo[] | null;
+  onCardChanged?: (s: GasStationInfo) => void;
+}) {
+  const navigator = useNavigator();
+  const opener = usePageOpenGuard();
+  return (
+    <div style={{ height: 170 }}>
+      <CardStackWidget
+        stations={props.stations}
+        visibleCount={3}
+        offset={12}
+        onTap={(s) => opener.open(navigator, () => showDetailDialog(navigator, s))}
+        onCardChanged={props.onCardChanged}
+      />
+    </div>
+  );
+}
+
 describe("the card stack", () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -69,15 +84,7 @@ describe("the card stack", () => {
   });
 
   function pile(stations: GasStationInfo[] | null, onCardChanged?: (s: GasStationInfo) => void) {
-    render(
-      <Navigator
-        home={() => (
-          <div style={{ height: 170 }}>
-            <CardStackWidget stations={stations} visibleCount={3} offset={12} onCardChanged={onCardChanged} />
-          </div>
-        )}
-      />,
-    );
+    render(<Navigator home={() => <MapPageLike stations={stations} onCardChanged={onCardChanged} />} />);
     const stack = screen.getByTestId("card-stack");
     Object.defineProperty(stack, "clientHeight", { value: 170 });
     Object.defineProperty(stack, "clientWidth", { value: 375 });

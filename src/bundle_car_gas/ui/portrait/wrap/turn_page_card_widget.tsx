@@ -1,7 +1,9 @@
 // A small pile of station cards, the first station on top. Dragging the top card up sends it to the back
 // of the list, dragging it down brings the last station to the front; after each turn the new top
-// station is reported. The rules of the pile are plain functions beside it.
-import { useEffect, useRef, useState } from "react";
+// station is reported. The gesture and the pile's rules live in `CardPileController`; the pile draws its
+// state.
+import { useRef, useState } from "react";
+import { useBloc, useStream } from "#/bloc/bloc_hooks";
 import { kTransparentImageUrl } from "#/bundle_car_gas/common/transparent_image";
 import bitOil from "#/bundle_car_gas/images_phone/bit_oil.png";
 import youjiaIcon from "#/bundle_car_gas/images_phone/jiayou_icon_youjia.png";
@@ -9,10 +11,8 @@ import youhuiLabel from "#/bundle_car_gas/images_phone/jiayou_label_youhui.png";
 import { OIL_COLUMN } from "#/bundle_car_gas/utils/business/refuel_model";
 import { parseDecimalInt } from "#/korva_zunacloud_model/base/record_readers";
 import type { GasStationInfo, OilNoList } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
-import { useNavigator, usePageOpenGuard } from "#/platform/navigator";
 import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import { FilterStore } from "../bloc/filter_bloc";
-import { showDetailDialog } from "../ui/refuel_station_list";
 import {
   discountOf,
   discountText,
@@ -21,42 +21,9 @@ import {
   safeImageUrl,
   showDistance,
   tapTarget,
-} from "../ui/station_rules";
-import { AnimationController, linearCurve } from "./animation_controller";
-import { DIRECTION_DOWN, DIRECTION_UP, DirectionGestureRecognizer } from "./direction_gesture_recognizer";
-import { pointerDrag } from "./pointer_drag";
+} from "../view/station_rules";
+import { CardPileController, cardShift } from "./card_pile_controller";
 import "./turn_page_card_widget.css";
-
-export const CARD_ANIMATION_MS = 200;
-/** A release nearer the rest position than this share of the stack's height springs back. */
-export const SPRING_BACK_SHARE = 0.05;
-
-export type Turn = "up" | "down";
-
-/** How far a drag of `d` has carried the top card, relative to the stack's width. */
-export function dragProgress(d: number, width: number): number {
-  if (!(width > 0)) return 0;
-  return Math.min(1, Math.max(0, Math.abs(d) / width));
-}
-
-/** The vertical shift of card `i`: the top card follows the finger, the others slide up by up to one step. */
-export function cardShift(i: number, d: number, progress: number, step: number): number {
-  return i === 0 ? d : -step * progress;
-}
-
-/** Where a release at `d` animates to, and the turn it makes (none for a spring-back). */
-export function releaseOf(d: number, height: number): { target: number; turn: Turn | null } {
-  if (Math.abs(d) < SPRING_BACK_SHARE * height) return { target: 0, turn: null };
-  return { target: height * Math.sign(d), turn: d < 0 ? "up" : "down" };
-}
-
-/** Turns `stations` in place; returns the new first station. */
-export function turnStations<T>(stations: T[], turn: Turn): T | undefined {
-  if (stations.length === 0) return undefined;
-  if (turn === "up") stations.push(stations.shift() as T);
-  else stations.unshift(stations.pop() as T);
-  return stations[0];
-}
 
 /** The fuel grade code chosen in the shared filter store's grade column; null when none is chosen. */
 export function selectedGradeCode(): number | null {
@@ -86,16 +53,12 @@ export function cardContent(station: GasStationInfo, code: number | null): CardC
 export interface CardStackWidgetProps {
   /** Top card first; turned in place, so the caller sees the new order. */
   stations: GasStationInfo[] | null | undefined;
-  onTap?: (station: GasStationInfo) => void;
+  /** A tap on a card's content; the owner opens the station's detail dialog, once per tap. */
+  onTap: (station: GasStationInfo) => void;
   onCardChanged?: (station: GasStationInfo) => void;
   visibleCount: number;
   /** The step between two cards, in logical pixels. */
   offset: number;
-}
-
-interface Pile {
-  d: number;
-  progress: number;
 }
 
 export function CardStackWidget({
@@ -105,68 +68,16 @@ export function CardStackWidget({
   visibleCount,
   offset,
 }: CardStackWidgetProps) {
-  const navigator = useNavigator();
-  const opener = usePageOpenGuard();
   const boxRef = useRef<HTMLDivElement>(null);
-  const [pile, setPile] = useState<Pile>({ d: 0, progress: 0 });
-  const props = useRef({ stations, onCardChanged });
-  props.current = { stations, onCardChanged };
-
-  const [machine] = useState(() => {
-    let d = 0;
-    let armed = false;
-    let animation: AnimationController | null = null;
-    const size = () => ({
-      width: boxRef.current?.clientWidth ?? 0,
-      height: boxRef.current?.clientHeight ?? 0,
-    });
-    const show = (next: number) => {
-      d = next;
-      setPile({ d, progress: dragProgress(d, size().width) });
-    };
-    const animating = () => animation?.isAnimating === true;
-    const recognizer = new DirectionGestureRecognizer(DIRECTION_UP | DIRECTION_DOWN);
-    recognizer.onUpdate = (details) => {
-      if (animating()) return;
-      // the first report carries what moved before the drag was claimed: the card does not jump
-      if (!armed) {
-        armed = true;
-        return;
-      }
-      show(d + details.delta.dy);
-    };
-    recognizer.onEnd = () => {
-      if (animating()) return;
-      armed = false;
-      const { target, turn } = releaseOf(d, size().height);
-      const from = d;
-      animation?.dispose();
-      animation = new AnimationController(
-        CARD_ANIMATION_MS,
-        (t) => show(from + (target - from) * linearCurve(t)),
-        () => {
-          const { stations: list, onCardChanged: changed } = props.current;
-          if (turn && changed && list && list.length > 0) {
-            const first = turnStations(list, turn);
-            if (first) changed(first);
-          }
-          show(0);
-        },
-      );
-      animation.forward();
-    };
-    return {
-      recognizer,
-      handlers: pointerDrag(recognizer),
-      dispose: () => {
-        // an animation cut off by the page's end never reports a turn
-        animation?.dispose();
-        recognizer.dispose();
-      },
-    };
-  });
-
-  useEffect(() => () => machine.dispose(), [machine]);
+  const controller = useBloc(
+    () =>
+      new CardPileController<GasStationInfo>(() => ({
+        width: boxRef.current?.clientWidth ?? 0,
+        height: boxRef.current?.clientHeight ?? 0,
+      })),
+  );
+  controller.configure({ stations, onCardChanged });
+  const pile = useStream(controller.state$, controller.state);
 
   const list = stations ?? [];
   const code = selectedGradeCode();
@@ -183,10 +94,7 @@ export function CardStackWidget({
         width={DHelper.setWidth(330) - offset * i}
         top={shift + offset * i}
         depth={i}
-        // one tap opens the station's detail dialog once: the owner's callback, or the dialog itself
-        onTap={() =>
-          onTap ? onTap(station) : opener.open(navigator, () => showDetailDialog(navigator, station))
-        }
+        onTap={() => onTap(station)}
       />
     );
     cards.push(
@@ -195,7 +103,7 @@ export function CardStackWidget({
           key={`top-${station.gasId ?? ""}`}
           className="kz-card-stack__gesture"
           data-testid="card-stack-top"
-          {...machine.handlers}
+          {...controller.handlers}
         >
           {card}
         </div>
@@ -267,8 +175,8 @@ function CardLogo({ station, discount }: { station: GasStationInfo; discount: nu
 function SourceWidget({ entry, discount }: { entry: OilNoList; discount: number | null }) {
   const unit = <span className="kz-card__unit">/升</span>;
   return (
-    <div className="kz-card__price" data-testid="card-price" style={{ fontSize: DHelper.setSp(12) }}>
-      <img src={youjiaIcon} alt="" style={{ width: DHelper.setWidth(14), height: DHelper.setWidth(14) }} />
+    <div className="kz-card__price" data-testid="card-price">
+      <img src={youjiaIcon} alt="" className="kz-icon-14" />
       {entry.priceYfq && (
         <span className="kz-card__yfq">
           {entry.priceYfq}元{unit}
@@ -299,17 +207,13 @@ function CardWidget({ bean, content, width, top, depth, onTap }: CardWidgetProps
       style={{ width, height: DHelper.setHeight(110), transform: `translateY(${top}px)` }}
     >
       <div className="kz-card__scroll">
-        <div
-          className="kz-card__content"
-          style={{ width: DHelper.setWidth(330), padding: `0 ${DHelper.setWidth(12)}px` }}
-          {...tapTarget(onTap)}
-        >
+        <div className="kz-card__content" {...tapTarget(onTap)}>
           <CardLogo station={bean} discount={content.discount} />
-          <div className="kz-card__text" style={{ marginLeft: DHelper.setWidth(10) }}>
-            <div className="kz-card__name" data-testid="card-name" style={{ fontSize: DHelper.setSp(15) }}>
+          <div className="kz-card__text">
+            <div className="kz-card__name" data-testid="card-name">
               {bean.gasName ?? ""}
             </div>
-            <div className="kz-card__address" style={{ fontSize: DHelper.setSp(12) }}>
+            <div className="kz-card__address">
               {distance} | {bean.gasAddress ?? ""}
             </div>
             {content.entry && <SourceWidget entry={content.entry} discount={content.discount} />}

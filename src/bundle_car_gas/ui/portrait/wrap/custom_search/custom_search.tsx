@@ -1,9 +1,9 @@
 // The search page pushed over the current page: a rounded field with its clear icon and "取消" in the
 // title row, and below it the delegate's history, suggestions or results.
-import { type FormEvent, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import { type FormEvent, useEffect, useLayoutEffect, useRef } from "react";
+import { useListenable } from "#/bloc/bloc_hooks";
 import clearIcon from "#/bundle_car_gas/images_phone/jiayou_searchbar_delete.png";
 import { knownHostPlatform } from "#/device_plugin/host_platform";
-import type { Listenable } from "#/platform/change_notifier";
 import { fadePageRoute, type RouteContext } from "#/platform/navigator";
 import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import { type CustomSearchBody, nextSearchBody } from "./custom_search_body";
@@ -11,7 +11,6 @@ import type { CustomSearchDelegate, SearchContext } from "./custom_search_delega
 import "./custom_search.css";
 
 export const CUSTOM_SEARCH_TRANSITION_MS = 300;
-const ACCENT = "#8463F2";
 
 /**
  * Opens the search page with `delegate`; resolves with the result given to `close`, or with undefined when
@@ -40,13 +39,6 @@ export function showCustomSearch<T>(
     delegate.apply({ type: "closed" });
   });
   return context.navigator.push(route);
-}
-
-function useListenable<V>(listenable: Listenable, read: () => V): V {
-  return useSyncExternalStore((listener) => {
-    listenable.addListener(listener);
-    return () => listenable.removeListener(listener);
-  }, read);
 }
 
 /** The page's label: empty on iOS, the hint on Android, none elsewhere. */
@@ -92,7 +84,7 @@ function CustomSearchPage<T>({
 
   return (
     <section
-      className="kz-search"
+      className="kz-page kz-search"
       aria-label={pageLabel(delegate.searchHint)}
       data-testid="custom-search-page"
     >
@@ -105,16 +97,7 @@ function CustomSearchPage<T>({
           padding: `0 ${DHelper.setWidth(16)}px`,
         }}
       >
-        <form
-          className="kz-search__box"
-          action=""
-          onSubmit={onSubmit}
-          style={{
-            height: DHelper.setHeight(36),
-            borderRadius: DHelper.setHeight(18),
-            paddingLeft: DHelper.setWidth(14),
-          }}
-        >
+        <form className="kz-search__box" action="" onSubmit={onSubmit}>
           <input
             ref={fieldRef}
             className="kz-search__field"
@@ -123,7 +106,6 @@ function CustomSearchPage<T>({
             autoComplete="off"
             placeholder={delegate.searchHint}
             value={text}
-            style={{ fontSize: DHelper.setSp(14) }}
             data-testid="custom-search-field"
             onChange={(event) => {
               delegate.query = event.currentTarget.value;
@@ -143,24 +125,18 @@ function CustomSearchPage<T>({
             className="kz-search__clear"
             aria-label="清除"
             data-testid="custom-search-clear"
-            style={{ padding: `0 ${DHelper.setWidth(10)}px` }}
             onClick={() => {
               delegate.query = "";
               delegate.apply({ type: "cleared" });
             }}
           >
-            <img
-              src={clearIcon}
-              alt=""
-              style={{ width: DHelper.setWidth(16), height: DHelper.setWidth(16) }}
-            />
+            <img src={clearIcon} alt="" className="kz-icon-16" />
           </button>
         </form>
         <button
           type="button"
           className="kz-search__cancel"
           data-testid="custom-search-cancel"
-          style={{ color: ACCENT, fontSize: DHelper.setSp(15), marginLeft: DHelper.setWidth(12) }}
           onClick={() => delegate.doCancel(context)}
         >
           取消

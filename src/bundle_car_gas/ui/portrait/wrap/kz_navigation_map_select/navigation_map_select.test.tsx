@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { NaviUtils } from "#/bundle_car_gas/utils/navi_utils";
 import { DEVICE_CHANNEL, DevicePlugin } from "#/device_plugin/device_plugin";
 import { installHostBridge } from "#/platform/method_channel";
 import { Navigator, NavigatorKey } from "#/platform/navigator";
 import { FakeHostBridge } from "#/platform/testing/fake_host_bridge";
+import { NaviUtils } from "./navi_utils";
 import { navigationAppsOf } from "./navigation_map_select";
 
 afterEach(() => {
@@ -23,9 +23,9 @@ async function openSheet(apps: (args: unknown) => unknown) {
       return "success";
     });
   const view = render(<Navigator navigatorKey={key} home={() => <p>station</p>} />);
-  act(() =>
-    NaviUtils.showNaviSelectSheet(key.currentState!, "31.2304", "121.4737", "示例加油站", "示例路1号"),
-  );
+  act(() => {
+    void NaviUtils.showNaviSelectSheet(key.currentState!, "31.2304", "121.4737", "示例加油站", "示例路1号");
+  });
   await waitFor(() => expect(bridge.callsTo(DEVICE_CHANNEL, "getNavigationMap")).toHaveLength(1));
   await act(async () => {});
   return { bridge, key, view, sheetOpenAtStart };

@@ -2,11 +2,13 @@
 // navigation to the place in that app.
 import { useEffect, useRef, useState } from "react";
 import { DevicePlugin } from "#/device_plugin/device_plugin";
-import { printLine } from "#/platform/logger";
+import { Logger } from "#/platform/logger";
 import { type NavigatorState, showModalBottomSheet, useNavigator, useRoute } from "#/platform/navigator";
 import { safeErrorText } from "#/platform/secret_mask";
 import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import "./navigation_map_select.css";
+
+const log = new Logger("NavigationMapSelect");
 
 export interface NavigationMapSelectProps {
   lat: string | null;
@@ -22,11 +24,11 @@ export function navigationAppsOf(answer: string | null): string[] {
   try {
     decoded = JSON.parse(answer);
   } catch {
-    printLine("NavigationMapSelect: the app list is not JSON");
+    log.d("the app list is not JSON");
     return [];
   }
   if (!Array.isArray(decoded)) {
-    printLine("NavigationMapSelect: the app list is not a list");
+    log.d("the app list is not a list");
     return [];
   }
   return decoded.filter((entry): entry is string => typeof entry === "string");
@@ -46,7 +48,7 @@ export function NavigationMapSelect({ lat, lng, name, address }: NavigationMapSe
         (answer) => {
           if (live) setApps(navigationAppsOf(answer));
         },
-        (error: unknown) => printLine(`NavigationMapSelect: no app list (${safeErrorText(error)})`),
+        (error: unknown) => log.d(`no app list (${safeErrorText(error)})`),
       );
     return () => {
       live = false;
@@ -65,9 +67,7 @@ export function NavigationMapSelect({ lat, lng, name, address }: NavigationMapSe
     if (!close()) return;
     DevicePlugin.getInstance()
       .startNavigation(app, lat, lng, name, address)
-      .catch((error: unknown) =>
-        printLine(`NavigationMapSelect: navigation not started (${safeErrorText(error)})`),
-      );
+      .catch((error: unknown) => log.d(`navigation not started (${safeErrorText(error)})`));
   };
 
   const rowStyle = { height: DHelper.setHeight(50), fontSize: DHelper.setSp(16) };
@@ -93,7 +93,7 @@ export function NavigationMapSelect({ lat, lng, name, address }: NavigationMapSe
           {`用${app}导航`}
         </button>
       ))}
-      <div className="kz-navi-sheet__divider" style={{ height: DHelper.setHeight(8) }} />
+      <div className="kz-navi-sheet__divider" />
       <button
         type="button"
         className="kz-navi-sheet__row"
@@ -107,15 +107,15 @@ export function NavigationMapSelect({ lat, lng, name, address }: NavigationMapSe
   );
 }
 
-/** Opens the sheet over the current page; a tap on the dimmed page closes it. Returns at once. */
+/** Opens the sheet over the current page; a tap on the dimmed page closes it. Completes when it closes. */
 export function showNavigationMapSelectSheet(
   navigator: NavigatorState,
   lat: string | null,
   lng: string | null,
   name: string | null,
   address: string | null,
-): void {
-  void showModalBottomSheet(navigator, () => (
+): Promise<unknown> {
+  return showModalBottomSheet(navigator, () => (
     <NavigationMapSelect lat={lat} lng={lng} name={name} address={address} />
   ));
 }

@@ -1,6 +1,6 @@
 // The entry through which the in-car pages open the navigation-app sheet.
 import type { NavigatorState } from "#/platform/navigator";
-import { showNavigationMapSelectSheet } from "../ui/portrait/wrap/kz_navigation_map_select/navigation_map_select";
+import { showNavigationMapSelectSheet } from "./navigation_map_select";
 
 export class NaviUtils {
   static showNaviSelectSheet(
@@ -9,7 +9,8 @@ export class NaviUtils {
     lng: string | null,
     name: string | null,
     address: string | null,
-  ): void {
-    showNavigationMapSelectSheet(navigator, lat, lng, name, address);
+  ): Promise<unknown> {
+    // completes when the sheet closes
+    return showNavigationMapSelectSheet(navigator, lat, lng, name, address);
   }
 }

@@ -1,0 +1,121 @@
+// A vertical list that renders only the rows in view (and a few beyond), on @tanstack/virtual-core: the
+// list scrolls by itself, each row is placed at its measured offset, and a long answer costs the rows
+// on screen rather than all of its rows. Both layouts' station lists use it.
+import {
+  elementScroll,
+  measureElement,
+  observeElementOffset,
+  observeElementRect,
+  Virtualizer,
+  type VirtualizerOptions,
+} from "@tanstack/virtual-core";
+import {
+  type CSSProperties,
+  type Key,
+  type ReactNode,
+  type RefObject,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
+
+/** Rows rendered beyond each end of the view: enough for a fling's first frames and a short list whole. */
+export const WINDOW_OVERSCAN = 20;
+
+export interface WindowedListProps<T> {
+  items: readonly T[];
+  /** A row's height before it is measured, in pixels. */
+  estimateSize: number;
+  /** Every row is `estimateSize` high: rows are not measured (no layout read as a row comes into view). */
+  fixedSize?: boolean;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** A row's identity; its position by default. */
+  itemKey?: (item: T, index: number) => Key;
+  /** Takes the scrolling element, for a scroll controller. */
+  scrollRef?: RefObject<HTMLDivElement | null>;
+  className?: string;
+  testid?: string;
+  style?: CSSProperties;
+}
+
+type Options = VirtualizerOptions<HTMLDivElement, HTMLDivElement>;
+
+/** The screen's size: what a list is taken to show before it is laid out, so its first render has rows. */
+function screenRect() {
+  return typeof window === "undefined"
+    ? { width: 0, height: 0 }
+    : { width: window.innerWidth, height: window.innerHeight };
+}
+
+// a list that reports no height has not been laid out yet: it keeps the screen's height until it has one
+const observeRect: Options["observeElementRect"] = (instance, cb) =>
+  observeElementRect(instance, (rect) =>
+    cb(rect.height > 0 ? rect : { ...rect, height: screenRect().height }),
+  );
+
+/** The virtualizer of one list, re-rendering the list whenever its range or sizes change. */
+function useVirtualizer(
+  options: Omit<Options, "observeElementRect" | "observeElementOffset" | "scrollToFn">,
+) {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const resolved: Options = {
+    observeElementRect: observeRect,
+    observeElementOffset,
+    initialRect: screenRect(),
+    scrollToFn: elementScroll,
+    ...options,
+    onChange: () => rerender(),
+  };
+  const [virtualizer] = useState(() => new Virtualizer(resolved));
+  virtualizer.setOptions(resolved);
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  useLayoutEffect(() => virtualizer._willUpdate());
+  return virtualizer;
+}
+
+export function WindowedList<T>({
+  items,
+  estimateSize,
+  fixedSize = false,
+  renderItem,
+  itemKey,
+  scrollRef,
+  className,
+  testid,
+  style,
+}: WindowedListProps<T>) {
+  const ownRef = useRef<HTMLDivElement | null>(null);
+  const element = scrollRef ?? ownRef;
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => element.current,
+    estimateSize: () => estimateSize,
+    // a row not laid out yet keeps its estimate
+    measureElement: (row, entry, instance) => measureElement(row, entry, instance) || estimateSize,
+    overscan: WINDOW_OVERSCAN,
+    getItemKey: itemKey ? (index) => itemKey(items[index], index) : undefined,
+  });
+  return (
+    <div ref={element} className={className} data-testid={testid} style={{ overflowY: "auto", ...style }}>
+      <div style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={fixedSize ? undefined : virtualizer.measureElement}
+            style={{
+              position: "absolute",
+              top: 0,
+              left: 0,
+              width: "100%",
+              transform: `translateY(${row.start}px)`,
+            }}
+          >
+            {renderItem(items[row.index], row.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
