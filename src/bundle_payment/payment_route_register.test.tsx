@@ -46,9 +46,12 @@ function broadcasts() {
   });
 }
 
-describe("/pay in the car", () => {
-  it("opens the in-car cashier, in the app and for the host", async () => {
-    BaseConfig().isHorizontal = true;
+describe("/pay by layout", () => {
+  it.each([
+    [true, "page-HorizontalPaymentHomePage"],
+    [false, "page-VerticalPaymentHomePage"],
+  ])("with in-car %s opens %s, in the app and for the host", async (horizontal, testId) => {
+    BaseConfig().isHorizontal = horizontal;
     render(
       <Navigator
         navigatorKey={provider.navigatorKey}
@@ -56,33 +59,13 @@ describe("/pay in the car", () => {
         home={() => bundlePaymentNativeRoutesRegister()["/pay"](null, hostRequest(order))}
       />,
     );
-    expect(await screen.findByTestId("page-HorizontalPaymentHomePage")).toBeTruthy();
+    expect(await screen.findByTestId(testId)).toBeTruthy();
     act(() => {
       void provider.navigatorKey.currentState!.pushNamed("/pay", {
         arguments: PayRequestFromOrder.fromJson(order),
       });
     });
-    await waitFor(() => expect(screen.getAllByTestId("page-HorizontalPaymentHomePage")).toHaveLength(2));
-  });
-});
-
-describe("/pay on the phone", () => {
-  it("opens the phone cashier, in the app and for the host", async () => {
-    BaseConfig().isHorizontal = false;
-    render(
-      <Navigator
-        navigatorKey={provider.navigatorKey}
-        routes={bundlePaymentRoutesRegister()}
-        home={() => bundlePaymentNativeRoutesRegister()["/pay"](null, hostRequest(order))}
-      />,
-    );
-    expect(await screen.findByTestId("page-VerticalPaymentHomePage")).toBeTruthy();
-    act(() => {
-      void provider.navigatorKey.currentState!.pushNamed("/pay", {
-        arguments: PayRequestFromOrder.fromJson(order),
-      });
-    });
-    await waitFor(() => expect(screen.getAllByTestId("page-VerticalPaymentHomePage")).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByTestId(testId)).toHaveLength(2));
   });
 });
 

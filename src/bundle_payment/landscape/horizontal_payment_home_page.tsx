@@ -127,7 +127,12 @@ function PaymentHomePageLandscape({ payRequest }: { payRequest: PayRequestFromOr
   });
 
   return (
-    <div className="kz-cashier" style={style} data-testid="page-HorizontalPaymentHomePage" data-rect={rect}>
+    <div
+      className="kz-lp kz-cashier"
+      style={style}
+      data-testid="page-HorizontalPaymentHomePage"
+      data-rect={rect}
+    >
       {order ? (
         <CashierBody order={order} resultProvider={resultProvider} showMessage={showMessage} />
       ) : (
