@@ -4,6 +4,7 @@ import { chromiumPath } from "./e2e/chromium_path";
 const gatewayPort = Number(process.env.KZ_E2E_GATEWAY_PORT ?? 18787);
 const devPort = Number(process.env.KZ_E2E_DEV_PORT ?? 15173);
 const GATEWAY_WIDE = /phone_home\.spec\.ts$/;
+const WALLET_WIDE = /car_cashier\.spec\.ts$/;
 
 export default defineConfig({
   testDir: "e2e",
@@ -28,10 +29,12 @@ export default defineConfig({
     trace: "off",
   },
   // The phone home journey switches a fault on that fails every call to the shared stand-in gateway, so it
-  // runs alone, after every other journey.
+  // runs alone, after every other journey. The in-car cashier's journeys set the dev user's wallet (its
+  // last used method), which other payments also write, so they run after the journeys, one at a time.
   projects: [
-    { name: "journeys", testIgnore: GATEWAY_WIDE },
-    { name: "gateway-wide", testMatch: GATEWAY_WIDE, dependencies: ["journeys"] },
+    { name: "journeys", testIgnore: [GATEWAY_WIDE, WALLET_WIDE] },
+    { name: "wallet-wide", testMatch: WALLET_WIDE, dependencies: ["journeys"] },
+    { name: "gateway-wide", testMatch: GATEWAY_WIDE, dependencies: ["wallet-wide"] },
   ],
   webServer: [
     {

@@ -99,10 +99,12 @@ async function confirmOnce(page: Page, frame: FrameLocator, amount: string): Pro
   const cashier = frame.getByTestId("page-HorizontalPaymentHomePage");
   await expect(cashier).toBeVisible({ timeout: 15_000 });
   await expect(cashier.getByTestId("pay-method").first()).toBeVisible({ timeout: 15_000 });
-  const created = (await orders(page)).filter((o) => !before.has(o.orderNo));
+  // other journeys may create orders meanwhile: this page's are the ones of its amount
+  const created = (await orders(page)).filter(
+    (o) => !before.has(o.orderNo) && Number(o.orderAmount) === Number(amount),
+  );
   expect(created).toHaveLength(1);
   const orderNo = created[0].orderNo;
-  expect(Number(created[0].orderAmount)).toBe(Number(amount));
   await expect(frame.getByTestId("page-HorizontalPaymentHomePage")).toHaveCount(1);
   return orderNo;
 }
