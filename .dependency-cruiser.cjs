@@ -35,13 +35,17 @@ const PHONE_PAGES = `${GAS}ui/portrait/ui/(${[
   "refuel_station_map_page",
   "search_bar",
 ].join("|")})\\.tsx$`;
-const CAR_PAGES = `${GAS}(placeholder_pages\\.tsx$|ui_1030/[^/]+_page\\.tsx$|ui/landscape/(${[
+const CAR_PAGES = `${GAS}(ui/landscape/(${[
   "tab_main_widget",
   "car_home_page",
   "car_detail_widget",
   "fuel_filter_new",
   "select_oil_no",
-].join("|")})\\.tsx$)`;
+  "fuel_station_info",
+  "confim_page",
+  "oil_order_page",
+  "oil_order_detail_page",
+].join("|")})|ui_1030/car_detail_752_page)\\.tsx$`;
 
 // Tests may use the real records of a neighbour in their layer as fixtures; only the layers bind them.
 const TESTS = "\\.test\\.tsx?$";

@@ -56,7 +56,7 @@ for (const layout of ["car-1920x720", "car-752x768"] as const) {
 
     // the bills tab shows the order list; 加油 again builds a fresh station finder
     await module.getByTestId("car-tab-1").click();
-    await expect(module.getByTestId("page-OilOrderPage")).toBeVisible();
+    await expect(module.getByTestId("oil-order-page")).toBeVisible();
     await module.getByTestId("car-tab-0").click();
     await expect(stations).toHaveCount(10);
     expect(errors).toEqual([]);
@@ -100,8 +100,8 @@ for (const layout of ["car-1920x720", "car-752x768"] as const) {
 
     // the picker returns a grade and a pump
     await detail.getByRole("button", { name: "加油", exact: true }).click();
-    await expect(module.getByTestId("open-select-oil-no")).toBeEnabled();
-    await module.getByTestId("open-select-oil-no").click();
+    await expect(module.getByTestId("fuel-content")).toBeVisible({ timeout: 15_000 });
+    await module.getByTestId("fuel-oil-no").click();
     await expect(module.getByTestId("select-oil-no")).toBeVisible();
     const grades = module.getByTestId("single-choice").getByTestId("choice-item");
     const grade = (await grades.nth(1).textContent()) ?? "";
@@ -111,7 +111,7 @@ for (const layout of ["car-1920x720", "car-752x768"] as const) {
     await pumps.first().click();
     await shot(page, `${layout}-picker`);
     await module.getByRole("button", { name: "确认" }).click();
-    await expect(module.getByTestId("picked-oil-gun")).toContainText(grade);
+    await expect(module.getByTestId("fuel-oil-no")).toHaveText(grade);
     expect(errors).toEqual([]);
   });
 }

@@ -32,6 +32,30 @@ async function mouseDrag(page: Page, from: { x: number; y: number }, dy: number,
   await page.mouse.up();
 }
 
+/**
+ * A quick mouse pull whose events carry their own time stamps, 8 ms apart, so that its speed is that of a
+ * fling however busy the machine is when the events are sent.
+ */
+async function mouseFling(page: Page, from: { x: number; y: number }, dy: number, steps = 8): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const send = (type: "mouseMoved" | "mousePressed" | "mouseReleased", i: number) =>
+    cdp.send("Input.dispatchMouseEvent", {
+      type,
+      x: from.x,
+      y: from.y + (dy * i) / steps,
+      button: "left",
+      buttons: type === "mouseReleased" ? 0 : 1,
+      clickCount: 1,
+      timestamp: start + (i * 8) / 1000,
+    });
+  await send("mouseMoved", 0);
+  await send("mousePressed", 0);
+  for (let i = 1; i <= steps; i++) await send("mouseMoved", i);
+  await send("mouseReleased", steps);
+  await cdp.detach();
+}
+
 async function touchDrag(page: Page, from: { x: number; y: number }, dy: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const point = (i: number) => [{ x: from.x, y: from.y + (dy * i) / 12 }];
@@ -77,7 +101,7 @@ test("the sheet opens past its middle and collapses again, by mouse and by touch
   const handle = await centre(area.getByText("找到4个结果"));
 
   // a short quick pull is an upward fling: it opens the sheet
-  await mouseDrag(page, handle, -40, 8);
+  await mouseFling(page, handle, -40);
   await expect(sheet).toHaveAttribute("data-open", "true");
   if (shots) await area.screenshot({ path: `${shots}/kit-sheet-open.png` });
 

@@ -19,7 +19,7 @@ const LAYOUTS = [
     background: "rgb(48, 48, 48)",
     design: ["1920", "720"],
     home: "page-TabMainWidget",
-    stationPage: "page-FuelStationInfo",
+    stationPage: "fuel-station-info",
   },
   {
     value: "car-752x768",
@@ -28,7 +28,7 @@ const LAYOUTS = [
     background: "rgb(48, 48, 48)",
     design: ["752", "768"],
     home: "page-TabMainWidget",
-    stationPage: "page-FuelStationInfo",
+    stationPage: "fuel-station-info",
   },
 ] as const;
 

@@ -6,6 +6,7 @@ import { BaseConfig } from "#/base_config/base_config";
 import { NativeRouteRequest } from "#/bloc/bean/native_route_bean";
 import { BlocToast } from "#/bloc/bloc_toast";
 import { KzNavigatorProvider } from "#/bloc/providers/kz_navigator_provider";
+import { MspayOrderApi } from "#/korva_zunacloud_model/mspay_order/mspay_order_api";
 import { setLogSink } from "#/platform/logger";
 import { installHostBridge } from "#/platform/method_channel";
 import { Navigator, type RouteContext } from "#/platform/navigator";
@@ -19,6 +20,11 @@ import {
   STATION_UNREADABLE_TEXT,
 } from "./car_gas_route_register";
 import { InitWidget } from "./init/init_home";
+// the lazily loaded pages, compiled with the suite so that a busy run does not time the page checks out
+import "./ui/landscape/fuel_station_info";
+import "./ui/landscape/oil_order_page";
+import "./ui/landscape/tab_main_widget";
+import "./ui/portrait/ui/refuel_station_detail_dialog";
 
 const station = { gasId: "G1", gasName: "中石化一站", dataSource: "zuz" };
 const request = (routeName: string, data?: unknown) => NativeRouteRequest.fromJson({ routeName, data });
@@ -46,6 +52,7 @@ describe("route tables", () => {
       "/Gas/HomePage",
       "/gas/search_result_list",
       "/gas/station_map",
+      "/OrderPage",
     ]);
     expect(Object.keys(bundleCarGasNativeRoutesRegister())).toEqual([
       "/Gas/HomePage",
@@ -65,6 +72,14 @@ describe("route tables", () => {
     if (horizontal) expect(screen.getByTestId(testId).dataset.from).toBe("");
   });
 
+  it("the named /OrderPage shows the in-car main page on its 账单 tab", async () => {
+    vi.spyOn(MspayOrderApi, "queryOrderList").mockResolvedValue([]);
+    show(bundleCarGasRoutesRegister()["/OrderPage"]({} as RouteContext));
+    expect((await screen.findByTestId("car-tab-1")).getAttribute("aria-selected")).toBe("true");
+    expect(await screen.findByTestId("oil-order-page")).toBeTruthy();
+    vi.restoreAllMocks();
+  });
+
   it.each([
     ["a text", { from: "voice" }, "voice"],
     ["no from", { other: 1 }, ""],
@@ -78,7 +93,7 @@ describe("route tables", () => {
 
   it.each([
     [false, "page-OrderConfirmProvider"],
-    [true, "page-FuelStationInfo"],
+    [true, "fuel-station-info"],
   ])("the native station page with in-car %s is %s for the decoded station", async (horizontal, testId) => {
     BaseConfig().isHorizontal = horizontal;
     show(

@@ -10,7 +10,7 @@ import { GasStationInfo } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_in
 import { Logger } from "#/platform/logger";
 import type { NavigatorState, RouteTable } from "#/platform/navigator";
 import { safeErrorText } from "#/platform/secret_mask";
-import { CarHomePage, FuelStationInfo } from "./car_pages";
+import { CarHomePage, FuelStationInfo, TabMainWidget } from "./car_pages";
 import {
   OrderConfirmProvider,
   PhoneHomePage,
@@ -77,6 +77,8 @@ export function bundleCarGasRoutesRegister(): RouteTable {
     [RouteNames.gasStationMap]: (context) => (
       <RefuelStationMapEntrance {...placeArguments(context.arguments)} />
     ),
+    // pushed after an in-car payment: the in-car main page on its "账单" tab
+    [RouteNames.orderPage]: () => <TabMainWidget initialIndex={1} />,
   };
 }
 

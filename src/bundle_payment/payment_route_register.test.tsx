@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ADAPTER_CHANNEL, AdapterPlugin } from "#/adapter_manager/adapter_plugin";
 import { BaseConfig } from "#/base_config/base_config";
@@ -47,37 +47,60 @@ function broadcasts() {
 }
 
 describe("/pay pushed inside the module", () => {
-  it.each([
-    [false, "page-VerticalPaymentHomePage"],
-    [true, "page-HorizontalPaymentHomePage"],
-  ])("with in-car %s opens %s, which returns its result and reports nothing", async (horizontal, testId) => {
+  // the phone cashier's own ends are tested with it (page/vertical_payment_home_page.test.tsx)
+  it.each([[true, "page-HorizontalPaymentHomePage"]])(
+    "with in-car %s opens %s, which returns its result and reports nothing",
+    async (horizontal, testId) => {
+      render(
+        <Navigator
+          navigatorKey={provider.navigatorKey}
+          routes={bundlePaymentRoutesRegister()}
+          home={() => <div>order page</div>}
+        />,
+      );
+      BaseConfig().isHorizontal = horizontal;
+      let result: Promise<unknown> = Promise.resolve();
+      act(() => {
+        result = provider.navigatorKey.currentState!.pushNamed("/pay", {
+          arguments: PayRequestFromOrder.fromJson(order),
+        });
+      });
+      expect(await screen.findByTestId(testId)).toBeTruthy();
+      expect(screen.getByTestId("pay-order-no").textContent).toBe("ORD-1");
+      await act(async () => fireEvent.click(screen.getByTestId("pay-succeed")));
+      const popped = (await result) as UniformPayResult;
+      expect(popped).toBeInstanceOf(UniformPayResult);
+      expect(popped.statusCode).toBe("0");
+      expect(broadcasts()).toEqual([]);
+      expect(host.callsTo(PLATFORM_CHANNEL, "closeView")).toHaveLength(0);
+    },
+  );
+});
+
+describe("/pay on the phone", () => {
+  it("opens the phone cashier, in the app and for the host", async () => {
+    BaseConfig().isHorizontal = false;
     render(
       <Navigator
         navigatorKey={provider.navigatorKey}
         routes={bundlePaymentRoutesRegister()}
-        home={() => <div>order page</div>}
+        home={() => bundlePaymentNativeRoutesRegister()["/pay"](null, hostRequest(order))}
       />,
     );
-    BaseConfig().isHorizontal = horizontal;
-    let result: Promise<unknown> = Promise.resolve();
+    expect(await screen.findByTestId("page-VerticalPaymentHomePage")).toBeTruthy();
     act(() => {
-      result = provider.navigatorKey.currentState!.pushNamed("/pay", {
+      void provider.navigatorKey.currentState!.pushNamed("/pay", {
         arguments: PayRequestFromOrder.fromJson(order),
       });
     });
-    expect(await screen.findByTestId(testId)).toBeTruthy();
-    expect(screen.getByTestId("pay-order-no").textContent).toBe("ORD-1");
-    await act(async () => fireEvent.click(screen.getByTestId("pay-succeed")));
-    const popped = (await result) as UniformPayResult;
-    expect(popped).toBeInstanceOf(UniformPayResult);
-    expect(popped.statusCode).toBe("0");
-    expect(broadcasts()).toEqual([]);
-    expect(host.callsTo(PLATFORM_CHANNEL, "closeView")).toHaveLength(0);
+    await waitFor(() => expect(screen.getAllByTestId("page-VerticalPaymentHomePage")).toHaveLength(2));
   });
 });
 
 describe("/pay opened by the host", () => {
   function openNative(data?: unknown) {
+    // the in-car stand-in ends at a tap; the phone cashier's reports are tested with its page
+    BaseConfig().isHorizontal = true;
     const page = bundlePaymentNativeRoutesRegister()["/pay"](null, hostRequest(data));
     render(<Navigator navigatorKey={provider.navigatorKey} home={() => page} />);
   }

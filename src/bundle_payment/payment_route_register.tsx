@@ -13,12 +13,11 @@ import { PayResultProvider } from "./provider/pay_result_provider";
 
 const log = new Logger("bundlePayment");
 
-const pages = () => import("./placeholder_pages");
 const VerticalPaymentHomePage = lazyPage("VerticalPaymentHomePage", () =>
-  pages().then((m) => m.VerticalPaymentHomePage),
+  import("./page/vertical_payment_home_page").then((m) => m.VerticalPaymentHomePage),
 );
 const HorizontalPaymentHomePage = lazyPage("HorizontalPaymentHomePage", () =>
-  pages().then((m) => m.HorizontalPaymentHomePage),
+  import("./placeholder_pages").then((m) => m.HorizontalPaymentHomePage),
 );
 
 // the wallet module lives outside this module; its pages are stand-ins until a host supplies them

@@ -8,6 +8,7 @@ describe("the joined route tables", () => {
       "/Gas/HomePage",
       "/gas/search_result_list",
       "/gas/station_map",
+      "/OrderPage",
       "/pay",
       "/add_bank_card",
       "/set_pay_psw",

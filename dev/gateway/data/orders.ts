@@ -222,6 +222,18 @@ export function searchOrders(
     .sort((a, b) => b.createdAt - a.createdAt || b.orderNo.localeCompare(a.orderNo));
 }
 
+/**
+ * Admin: settles an order as paid, as a payment at the cashier would (for cashiers that only stand in);
+ * false when there is no such order or it cannot be paid now.
+ */
+export function payOrderNow(state: GatewayState, orderNo: string, now = Date.now()): boolean {
+  const order = orderStore(state).orders.get(orderNo);
+  if (!order || order.status === ORDER_STATUS.deleted) return false;
+  if (notPayableError(refreshed(state, order, now))) return false;
+  settleOrder(state, order, "paid", now);
+  return true;
+}
+
 /** Every order of every user, newest first (admin). */
 export function allOrders(state: GatewayState, now = Date.now()): StandInOrder[] {
   return [...orderStore(state).orders.values()]

@@ -129,3 +129,19 @@ describe("the cashier's stand-in", () => {
     expect(answer.data.lastTradeType).toBe("6");
   });
 });
+
+describe("/__orders", () => {
+  it("settles an unpaid order as paid for a cashier that only stands in, once", async () => {
+    const created = await call("/mspayorder/createOrder", {
+      orderBizType: "Zevozirode",
+      operateType: 0,
+      goodsPrice: "50",
+    });
+    const orderNo = (created.data.orderGenRes as { orderNo: string }).orderNo;
+    expect(await admin("/__orders", { pay: orderNo })).toMatchObject({ paid: true });
+    expect(await admin("/__orders", { pay: orderNo })).toMatchObject({ paid: false });
+    expect(await admin("/__orders", { pay: "KZ-NONE" })).toMatchObject({ paid: false });
+    const list = await call("/mspayorder/V1/searchOrder", { orderNo });
+    expect((list.data.list as { payStatus: string }[])[0].payStatus).toBe("1");
+  });
+});

@@ -13,7 +13,15 @@ import {
 } from "../data/checks";
 import { MAX_ORDER_YUAN, MIN_ORDER_YUAN, yuan } from "../data/money";
 import { priceFuelOrder } from "../data/order_pricing";
-import { addOrder, allOrders, deleteOrder, ORDER_ERROR, orderStore, searchOrders } from "../data/orders";
+import {
+  addOrder,
+  allOrders,
+  deleteOrder,
+  ORDER_ERROR,
+  orderStore,
+  payOrderNow,
+  searchOrders,
+} from "../data/orders";
 import { isBizType, isPayMethodKey, payMethodIcon } from "../data/pay_methods";
 import { PAY_STATE_QUERY_FAILED, payStateQuery } from "../data/pay_state";
 import { sessionUid, userByUid } from "../data/users";
@@ -121,12 +129,18 @@ function payIcon(req: GatewayRequest): HandlerResult {
   return svgImage(payMethodIcon(match[1]));
 }
 
-/** Admin: the orders (newest first) and the order expiry for new orders ({expiresInSec}). */
+/**
+ * Admin: the orders (newest first); `{expiresInSec}` sets the expiry of new orders, `{pay: orderNo}`
+ * settles that order as paid (answered in "paid").
+ */
 function ordersAdmin(state: GatewayState, body: unknown): unknown {
   const store = orderStore(state);
-  const seconds = adminBody(body).expiresInSec;
+  const options = adminBody(body);
+  const seconds = options.expiresInSec;
   if (typeof seconds === "number" && Number.isInteger(seconds) && seconds > 0) store.expiresInSec = seconds;
+  const paid = typeof options.pay === "string" ? payOrderNow(state, options.pay) : undefined;
   return {
+    ...(paid === undefined ? {} : { paid }),
     expiresInSec: store.expiresInSec,
     orders: allOrders(state).map((o) => ({
       orderNo: o.orderNo,

@@ -10,3 +10,12 @@ export function checkAmount(text: string | null | undefined): number {
   if (value === null || value <= 0) throw AMOUNT_ERROR_TEXT;
   return value;
 }
+
+export const PRICE_ERROR_TEXT = "油价有误，请重新选择油枪";
+
+/** A price per litre that an amount is divided by; fails with the price message unless above 0. */
+export function checkPrice(text: string | null | undefined): number {
+  const value = parseDecimalNumber(text ?? "");
+  if (value === null || value <= 0) throw PRICE_ERROR_TEXT;
+  return value;
+}

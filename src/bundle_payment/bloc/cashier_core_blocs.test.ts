@@ -162,3 +162,16 @@ describe("VerifyPasswordBloc", () => {
     expect(() => new VerifyPasswordBloc().dispose()).not.toThrow();
   });
 });
+
+describe("streams a page listens to", () => {
+  // a page that subscribes on every render must meet the same stream again, or it re-subscribes forever
+  it.each([
+    ["the trade list's view states", () => made(new CashierTradeListBloc(testOrder())), "viewStates"],
+    ["the trade list's results", () => made(new CashierTradeListBloc(testOrder())), "cashierSubject"],
+    ["the countdown", () => made(new TimeBloc()), "timeSubject"],
+    ["the password verdicts", () => made(new VerifyPasswordBloc()), "verifyPasswordSubject"],
+  ] as const)("%s are one stream for the view model's life", (_name, make, key) => {
+    const bloc = make() as unknown as Record<string, unknown>;
+    expect(bloc[key]).toBe(bloc[key]);
+  });
+});

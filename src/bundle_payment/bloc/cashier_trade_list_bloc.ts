@@ -26,6 +26,8 @@ export class CashierTradeListBloc extends SimpleViewModelBLoC<CashierTradeListBe
   private readonly states = this.ownSubject(
     new BehaviorSubject<ViewState<CashierTradeListBean>>(ViewState.loading()),
   );
+  private readonly resultsView = this.results.asObservable();
+  private readonly statesView = this.states.asObservable();
   private last: CashierTradeListBean | null = null;
   private readonly walletInfoChanged = () => {
     if (!this.isDisposed) this.processAction(new GetTradeTypeListAction(), { onShowLoading: () => {} });
@@ -40,12 +42,12 @@ export class CashierTradeListBloc extends SimpleViewModelBLoC<CashierTradeListBe
 
   /** Each load's model, or its failure. */
   get cashierSubject(): Observable<BlocResult<CashierTradeListBean>> {
-    return this.results.asObservable();
+    return this.resultsView;
   }
 
   /** The page's view of the list: loading until the first answer, then the latest answer or failure. */
   get viewStates(): Observable<ViewState<CashierTradeListBean>> {
-    return this.states.asObservable();
+    return this.statesView;
   }
 
   get viewState(): ViewState<CashierTradeListBean> {

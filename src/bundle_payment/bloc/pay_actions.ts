@@ -39,6 +39,7 @@ export abstract class MethodPayAction extends BlocAction<UniformTradeInfo> {
 /** The order being paid, and every outcome of every action on `paySubject`. */
 export abstract class PayResultBloc<T> extends SimpleViewModelBLoC<T> {
   private readonly results = this.ownSubject(new Subject<BlocResult<T>>());
+  private readonly resultsView = this.results.asObservable();
 
   constructor(readonly payRequest: PayRequestFromOrder) {
     super();
@@ -46,7 +47,7 @@ export abstract class PayResultBloc<T> extends SimpleViewModelBLoC<T> {
 
   /** Every outcome: a result, or the failure (an envelope or another error). */
   get paySubject(): Observable<BlocResult<T>> {
-    return this.results.asObservable();
+    return this.resultsView;
   }
 
   onObservableData(_action: BlocAction<unknown>, value: T): void {

@@ -16,11 +16,12 @@ export function countdownText(seconds: number): string {
 
 export class TimeBloc extends SimpleViewModelBLoC<string> {
   private readonly times = this.ownSubject(new ReplaySubject<string>(1));
+  private readonly timesView = this.times.asObservable();
   private stopTimer: (() => void) | null = null;
 
   /** The remaining time; a late listener gets the latest text. */
   get timeSubject(): Observable<string> {
-    return this.times.asObservable();
+    return this.timesView;
   }
 
   blocObservable(action: BlocAction<unknown>): Observable<string> {

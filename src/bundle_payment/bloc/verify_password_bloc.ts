@@ -17,6 +17,7 @@ type Verdict = PasswordUnitedStatusModel | null;
 
 abstract class VerdictBloc extends SimpleViewModelBLoC<Verdict> {
   protected readonly verdicts = this.ownSubject(new Subject<BlocResult<Verdict>>());
+  protected readonly verdictsView = this.verdicts.asObservable();
 
   onObservableData(_action: BlocAction<unknown>, verdict: Verdict): void {
     if (!this.isDisposed) this.verdicts.next(BlocResult.data(verdict));
@@ -30,7 +31,7 @@ abstract class VerdictBloc extends SimpleViewModelBLoC<Verdict> {
 export class VerifyPasswordBloc extends VerdictBloc {
   /** The gateway's verdicts (null: no verdict, not a right password), or the failures. */
   get verifyPasswordSubject(): Observable<BlocResult<Verdict>> {
-    return this.verdicts.asObservable();
+    return this.verdictsView;
   }
 
   blocObservable(action: BlocAction<unknown>): Observable<Verdict> {
@@ -41,7 +42,7 @@ export class VerifyPasswordBloc extends VerdictBloc {
 export class VerifyPayShibbolethBloc extends VerdictBloc {
   /** As `verifyPasswordSubject`; nothing ever arrives. */
   get verifyShibbolethSubject(): Observable<BlocResult<Verdict>> {
-    return this.verdicts.asObservable();
+    return this.verdictsView;
   }
 
   blocObservable(): Observable<Verdict> {

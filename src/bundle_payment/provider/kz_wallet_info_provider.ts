@@ -4,11 +4,15 @@
 import { WalletInfoModel } from "#/korva_zunacloud_model/wallet/wallet_model/wallet_info_model";
 import { MemoryCache } from "#/memory_cache/memory_cache";
 import { ChangeNotifier } from "#/platform/change_notifier";
+import { ServiceToken } from "#/platform/service_locator";
 
 export interface KzWalletInfoProvider extends ChangeNotifier {
   /** Asks the wallet module for a fresh summary; it reaches the typed cache when it arrives. */
   cmdRefreshWalletInfo(): Promise<void>;
 }
+
+/** The key under which a wallet module provides its provider above the cashier. */
+export const KZ_WALLET_INFO_PROVIDER = new ServiceToken<KzWalletInfoProvider>("KzWalletInfoProvider");
 
 /** Where the stand-in's summaries come from; by default the summary already held (or the empty one). */
 export type WalletInfoSource = () => Promise<WalletInfoModel>;

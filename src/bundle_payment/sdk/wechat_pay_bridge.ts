@@ -34,6 +34,7 @@ export class WechatPayBridge {
   private static current: WechatPayBridge | null = null;
   private readonly channel = new MethodChannel(WECHAT_PAY_CHANNEL);
   private readonly answers = new Subject<WechatResponse>();
+  private readonly answersView = this.answers.asObservable();
 
   private constructor() {
     this.channel.setMethodCallHandler((method, args) => {
@@ -63,6 +64,6 @@ export class WechatPayBridge {
 
   /** Every answer event of the SDK, as it arrives. */
   get responses(): Observable<WechatResponse> {
-    return this.answers.asObservable();
+    return this.answersView;
   }
 }

@@ -14,6 +14,7 @@ export interface PasswordDigitsState {
 export class PasswordDigits {
   #digits: string[] = [];
   private readonly states = new BehaviorSubject<PasswordDigitsState>({ count: 0, checking: false });
+  private readonly statesView = this.states.asObservable();
 
   /** `check` gets the six digits; the input takes keys again once it settles. */
   constructor(private readonly check: (password: string) => Promise<unknown> | unknown) {}
@@ -23,7 +24,7 @@ export class PasswordDigits {
   }
 
   get stateStream(): Observable<PasswordDigitsState> {
-    return this.states.asObservable();
+    return this.statesView;
   }
 
   /** A digit key; ignored once six are typed or while a check runs. */

@@ -21,7 +21,7 @@ export interface PayLaunchContext {
 }
 
 /** Only a payment result with code "0" is a payment. */
-function isPaidResult(popped: unknown): boolean {
+export function isPaidResult(popped: unknown): boolean {
   return popped instanceof UniformPayResult && popped.statusCode === "0";
 }
 
@@ -32,6 +32,14 @@ export class OrderOpreateUtils {
    * completes when the cashier has closed (the toast goes on by itself).
    */
   static async toPay(context: PayLaunchContext | null | undefined, data: CreateOrderData): Promise<void> {
+    await OrderOpreateUtils.toPayPaid(context, data);
+  }
+
+  /** As `toPay`; completes with whether the order was paid. */
+  static async toPayPaid(
+    context: PayLaunchContext | null | undefined,
+    data: CreateOrderData,
+  ): Promise<boolean> {
     let popped: unknown;
     try {
       const navigator = context?.navigator ?? KzNavigatorProvider.navigator;
@@ -42,6 +50,8 @@ export class OrderOpreateUtils {
       log.d(`toPay: the cashier did not open (${safeErrorText(error)})`);
       popped = undefined;
     }
-    void Toast.toast(context, isPaidResult(popped) ? PAY_SUCCESS_TEXT : PAY_FAILURE_TEXT);
+    const paid = isPaidResult(popped);
+    void Toast.toast(context, paid ? PAY_SUCCESS_TEXT : PAY_FAILURE_TEXT);
+    return paid;
   }
 }

@@ -12,8 +12,9 @@ const UNSELECTED = 0xff9e9e9e;
 
 const PAGES = [() => <CarHomePage />, () => <OilOrderPage />] as const;
 
-export function TabMainWidget() {
-  const [currentIndex, setCurrentIndex] = useState(0);
+/** `initialIndex` 1 opens on "账单" (the route "/OrderPage"). */
+export function TabMainWidget({ initialIndex = 0 }: { initialIndex?: number }) {
+  const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const tab = (label: string, index: number) => (
     <button
       type="button"

@@ -13,7 +13,7 @@ import laba from "#/bundle_car_gas/images_phone/jiayou_icon_laba.png";
 import backIcon from "#/bundle_car_gas/images_phone/jiayou_icon_left.png";
 import banner from "#/bundle_car_gas/images_phone/jiayou_pic_banner.png";
 import blurredBanner from "#/bundle_car_gas/images_phone/jiayou_pic_banner2_mohu.png";
-import { type NavigatorState, useNavigator, usePageOpenGuard } from "#/platform/navigator";
+import { useNavigator, usePageOpenGuard } from "#/platform/navigator";
 import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import type { FilterBean } from "../bean/filter_bean";
 import { openPhoneSearch } from "../phone_pages";
