@@ -68,9 +68,7 @@ async function openAmountPage(
   await station.click();
   const detail = frame.getByTestId(detailId);
   await expect(detail).toBeVisible({ timeout: 15_000 });
-  // the simulator draws the native map over the module's page, where the 752x768 detail lays its buttons:
-  // the tap goes to the button itself
-  await detail.getByRole("button", { name: "加油", exact: true }).dispatchEvent("click");
+  await detail.getByRole("button", { name: "加油", exact: true }).click();
   const amountPage = frame.getByTestId("fuel-station-info");
   await expect(amountPage.getByTestId("fuel-content")).toBeVisible({ timeout: 15_000 });
   return amountPage;
@@ -87,11 +85,18 @@ async function pickGradeAndPump(frame: FrameLocator, amountPage: Locator): Promi
   await expect(amountPage.getByTestId("fuel-gun-no")).not.toHaveText("请选择");
 }
 
+/** Presses `button` `times` times in one go, before the page it opens can cover it. */
+async function pressTogether(button: Locator, times: number): Promise<void> {
+  await button.evaluate((element, n) => {
+    for (let i = 0; i < n; i += 1) (element as HTMLElement).click();
+  }, times);
+}
+
 /** Presses "确认支付" several times at once; the cashier stand-in opens for one new order. */
 async function confirmOnce(page: Page, frame: FrameLocator, amount: string): Promise<string> {
   const before = new Set((await orders(page)).map((o) => o.orderNo));
   const confirm = frame.getByTestId("confim-page").getByRole("button", { name: "确认支付" });
-  await Promise.all([confirm.click(), confirm.click(), confirm.click()]);
+  await pressTogether(confirm, 3);
   const cashier = frame.getByTestId("page-HorizontalPaymentHomePage");
   await expect(cashier).toBeVisible({ timeout: 15_000 });
   const orderNo = (await cashier.getByTestId("pay-order-no").textContent()) ?? "";
@@ -128,7 +133,7 @@ for (const l of LAYOUTS) {
       await shot(page, `${l.layout}-amount-data`);
 
       // two presses together open one confirmation
-      await Promise.all([pay.click(), pay.click()]);
+      await pressTogether(pay, 2);
       const confim = frame.getByTestId("confim-page");
       await expect(confim).toBeVisible({ timeout: 15_000 });
       await expect(confim).toHaveCount(1);
@@ -197,7 +202,7 @@ for (const l of LAYOUTS) {
       await shot(page, `${l.layout}-amount-union`);
 
       // presses together send one pre-order and open one confirmation
-      await Promise.all([pay.click(), pay.click(), pay.click()]);
+      await pressTogether(pay, 3);
       const confim = frame.getByTestId("confim-page");
       await expect(confim).toBeVisible({ timeout: 15_000 });
       await expect(confim).toHaveCount(1);

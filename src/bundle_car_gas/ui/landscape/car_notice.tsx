@@ -1,31 +1,16 @@
 // What an in-car page shows in place of its content while it loads, when it failed or when it has
-// nothing: a centred progress ring or text, never a blank page.
-import type { ReactNode } from "react";
-import { CommonTextStyleUtil } from "../common/common_text_style_util";
+// nothing: the shared notice, a spinner or a text, at the in-car sizes and on the dark page.
+import { Notice } from "#/zunav2_config/common_widget/notice";
+import "./car_notice.css";
 
-export function CarNotice({
-  text,
-  testId,
-  children,
-}: {
-  text?: string;
-  testId: string;
-  children?: ReactNode;
-}) {
+/** A spinner while `text` is absent, otherwise the text. */
+export function CarNotice({ text, testId }: { text?: string; testId: string }) {
   return (
-    <div
-      data-testid={testId}
-      style={{
-        display: "flex",
-        flex: 1,
-        alignItems: "center",
-        justifyContent: "center",
-        minHeight: 0,
-        textAlign: "center",
-        ...CommonTextStyleUtil.customTextStyle(30, 0xffffffff, 0.6),
-      }}
-    >
-      {text ?? children}
-    </div>
+    <Notice
+      testid={testId}
+      text={text ?? ""}
+      spinner={text === undefined}
+      className="kz-notice kz-car-notice"
+    />
   );
 }

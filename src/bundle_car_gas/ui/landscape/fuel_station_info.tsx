@@ -17,7 +17,6 @@ import {
   useNavigator,
   usePageOpenGuard,
 } from "#/platform/navigator";
-import { loadingWidget } from "#/zunav2_config/common_widget/common_widget";
 import { CommonGradientButton } from "#/zunav2_config/common_widget/gradient_button";
 import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import { ScreenSize, SwitchScreenUtils } from "#/zunav2_config/helper/screen_utils";
@@ -241,7 +240,7 @@ export function FuelStationInfo({ gasStationInfo: station }: { gasStationInfo: G
           <CarNotice testId="fuel-not-supported" text={NOT_SUPPORTED_TEXT} />
         ) : (
           foldViewState(prices, {
-            loading: () => <CarNotice testId="fuel-loading">{loadingWidget()}</CarNotice>,
+            loading: () => <CarNotice testId="fuel-loading" />,
             error: (message) => <CarNotice testId="fuel-error" text={message || PRICE_FAILED_TEXT} />,
             empty: () => <CarNotice testId="fuel-empty" text={NO_PRICE_TEXT} />,
             data: content,

@@ -9,7 +9,6 @@ import type { OrderInfoBean } from "#/korva_zunacloud_model/mspay_order/bean/ord
 import { OrderListRequestBean } from "#/korva_zunacloud_model/mspay_order/bean/order_list_request_bean";
 import { type NavigatorState, useNavigator, usePageOpenGuard } from "#/platform/navigator";
 import { DeleteOrderBLoC, OrderListBLoC } from "#/zunav2_config/bloc/order_bloc";
-import { loadingWidget } from "#/zunav2_config/common_widget/common_widget";
 import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import { openOilOrderDetail } from "../../car_pages";
 import { BIZ_TYPE_AGGREGATOR, BIZ_TYPE_OTHER } from "../../utils/create_order_helper";
@@ -153,7 +152,7 @@ export function OilOrderPage() {
   return (
     <div className="kz-car-page kz-car-page--column kz-orders" style={style} data-testid="oil-order-page">
       {foldViewState(state, {
-        loading: () => <CarNotice testId="orders-loading">{loadingWidget()}</CarNotice>,
+        loading: () => <CarNotice testId="orders-loading" />,
         error: (message) => <CarNotice testId="orders-error" text={message || ORDERS_FAILED_TEXT} />,
         empty: () => <CarNotice testId="orders-empty" text={NO_ORDERS_TEXT} />,
         data: (orders) => (
