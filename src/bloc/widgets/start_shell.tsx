@@ -1,7 +1,7 @@
 // The start page's shell, as the module page paints it before any script runs (index.html holds its
 // markup and styles): the start-up view shows it while the start page is not there yet, so that the
 // first render changes nothing on screen. The styles choose the phone's or the head unit's look by the
-// screen's orientation.
+// screen's shape alone (orientation, or a near-square screen such as 752x768).
 
 export const START_SHELL_TITLE = "加油";
 export const START_SHELL_TEXT = "加载中，请稍候";

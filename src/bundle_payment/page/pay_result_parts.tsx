@@ -13,7 +13,7 @@ export const RESULT_TITLE = "支付结果";
 export function PayResultPage({ testid, children }: { testid: string; children: ReactNode }) {
   const route = useRoute();
   return (
-    <div className="kz-pay-result" data-testid={testid} style={phoneUnits()}>
+    <div className="kz-page kz-pay-result" data-testid={testid} style={phoneUnits()}>
       <header className="kz-pay-bar kz-pay-result__bar">
         <button
           type="button"
