@@ -4,7 +4,8 @@ import { chromiumPath } from "./e2e/chromium_path";
 const gatewayPort = Number(process.env.KZ_E2E_GATEWAY_PORT ?? 18787);
 const devPort = Number(process.env.KZ_E2E_DEV_PORT ?? 15173);
 const GATEWAY_WIDE = /phone_home\.spec\.ts$/;
-const WALLET_WIDE = /car_cashier\.spec\.ts$/;
+const PHONE_WALLET = /phone_cashier\.spec\.ts$/;
+const CAR_WALLET = /car_cashier\.spec\.ts$/;
 
 export default defineConfig({
   testDir: "e2e",
@@ -29,12 +30,14 @@ export default defineConfig({
     trace: "off",
   },
   // The phone home journey switches a fault on that fails every call to the shared stand-in gateway, so it
-  // runs alone, after every other journey. The in-car cashier's journeys set the dev user's wallet (its
-  // last used method), which other payments also write, so they run after the journeys, one at a time.
+  // runs alone, after every other journey. The cashiers' journeys set the dev user's wallet (its balance,
+  // password-free payment, last used method), which every payment reads, so each cashier's journeys run
+  // after the journeys that pay, the phone's and the head unit's one after the other.
   projects: [
-    { name: "journeys", testIgnore: [GATEWAY_WIDE, WALLET_WIDE] },
-    { name: "wallet-wide", testMatch: WALLET_WIDE, dependencies: ["journeys"] },
-    { name: "gateway-wide", testMatch: GATEWAY_WIDE, dependencies: ["wallet-wide"] },
+    { name: "journeys", testIgnore: [GATEWAY_WIDE, PHONE_WALLET, CAR_WALLET] },
+    { name: "phone-wallet", testMatch: PHONE_WALLET, dependencies: ["journeys"] },
+    { name: "car-wallet", testMatch: CAR_WALLET, dependencies: ["phone-wallet"] },
+    { name: "gateway-wide", testMatch: GATEWAY_WIDE, dependencies: ["car-wallet"] },
   ],
   webServer: [
     {
