@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { AxiosResponse } from "axios";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { LoginData } from "#/korva_zunacloud_model/auth/bean/login_bean";
 import {
   CheckResponseBean,
@@ -69,6 +70,7 @@ async function loggedRun(run: (manager: HttpManager) => Promise<unknown>): Promi
     standardErrorFactory(),
   );
   await run(HttpManager.instance).catch(() => undefined);
+  KzLog.flush();
   return lines;
 }
 
@@ -151,6 +153,69 @@ describe("HTTP log lines", () => {
     expect(printed[start + 1]).toMatch(/^KzHttp: <-- \[502\/Bad Gateway\] /);
     expect(printed[start + 2]).toBe("KzHttp: DioErrorType:response");
     expect(printed[start + 4]).toBe("KzHttp: <html><body>Bad Gateway</body></html>");
+  });
+});
+
+describe("HTTP body lines", () => {
+  const answer = (path: string, data: unknown) =>
+    ({
+      status: 200,
+      statusText: "OK",
+      config: { baseURL: "http://gw", url: path },
+      headers: { "content-type": "application/json" },
+      data,
+    }) as unknown as AxiosResponse;
+  const frame = (path: string) => [
+    "KzHttp: ================== onResponse ==========================",
+    `KzHttp: <-- [200/OK] http://gw${path}`,
+    "KzHttp: content-type: [application/json]",
+  ];
+
+  it("come out after the answer has gone on, one body a task, whole, masked and in order", () => {
+    vi.useFakeTimers();
+    const printed: string[] = [];
+    const restore = setLogSink((line) => printed.push(line));
+    try {
+      const log = new HttpLogInterceptor();
+      const big = {
+        accessToken: SECRETS.answerAccess,
+        mobile: "13912345678",
+        list: Array.from({ length: 40 }, (_, i) => ({ gasId: `G${i}`, gasName: "测试站".repeat(5) })),
+      };
+      log.onResponse(answer("/cp/a", big));
+      log.onResponse(answer("/cp/b", { id: "b" }));
+      // the answer's own task prints the lines before the first body and builds no body
+      expect(printed).toEqual(frame("/cp/a"));
+
+      vi.advanceTimersToNextTimer();
+      const bigLine = `KzHttp: ${JSON.stringify({ ...big, accessToken: "***", mobile: "139****5678" })}`;
+      const pieces = bigLine.match(/[\s\S]{1,800}/g) ?? [];
+      expect(pieces.length).toBeGreaterThan(1);
+      expect(printed).toEqual([...frame("/cp/a"), ...pieces, "KzHttp: <-- END HTTP", ...frame("/cp/b")]);
+
+      vi.runAllTimers();
+      expect(printed.slice(-2)).toEqual(['KzHttp: {"id":"b"}', "KzHttp: <-- END HTTP"]);
+      expect(printed.join("")).not.toContain(SECRETS.answerAccess);
+    } finally {
+      restore();
+      vi.useRealTimers();
+    }
+  });
+
+  it("are printed at once when the page goes away", () => {
+    vi.useFakeTimers();
+    const printed: string[] = [];
+    const restore = setLogSink((line) => printed.push(line));
+    try {
+      new HttpLogInterceptor().onResponse(answer("/cp/a", { id: "a" }));
+      KzLog.flush();
+      expect(printed).toEqual([...frame("/cp/a"), 'KzHttp: {"id":"a"}', "KzHttp: <-- END HTTP"]);
+      vi.runAllTimers();
+      expect(printed).toHaveLength(5);
+    } finally {
+      restore();
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -15,9 +15,11 @@ import { KzLog } from "./kz_log";
 
 const TAG = "KzHttp: ";
 
-// every part of a line is masked where it is built; a body line is built only when it is printed
+// every part of a line is masked where it is built; a body line is built, masked and printed in a later
+// task, after the answer has gone on, and the lines after it keep their place behind it
 function line(text: string | (() => string)): void {
-  KzLog.dMasked(typeof text === "string" ? TAG + text : () => TAG + text());
+  if (typeof text === "string") KzLog.dMasked(TAG + text);
+  else KzLog.dMaskedLater(() => TAG + text());
 }
 
 function requestUri(config: InternalAxiosRequestConfig | undefined): string {
@@ -78,12 +80,10 @@ export class HttpLogInterceptor implements KzInterceptor {
       if (name.toLowerCase() === "authorization") continue;
       line(`${name}: ${isSecretKey(name) ? MASK : maskLogText(String(value))}`);
     }
-    try {
-      const record = options as unknown as Record<string, unknown>;
-      line(() => bodyText(ORIGINAL_BODY in record ? record[ORIGINAL_BODY] : options.data));
-    } catch {
-      // a body that cannot be written must not stop the request
-    }
+    // a body that cannot be written is left out, and does not stop the request
+    const record = options as unknown as Record<string, unknown>;
+    const body = ORIGINAL_BODY in record ? record[ORIGINAL_BODY] : options.data;
+    line(() => bodyText(body));
     line(`--> END ${method}`);
     return options;
   }

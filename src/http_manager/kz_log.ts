@@ -1,23 +1,90 @@
 // Debug log of the HTTP layer and start-up. Long texts are cut into pieces of 800 characters so that a
 // console that truncates lines still shows all of it. Every text is masked before it is printed, whole,
-// so a secret is never cut in two unmasked halves.
+// so a secret is never cut in two unmasked halves. A body line is built, masked and printed in a later
+// task, so a long answer's line does not hold up the answer itself; the lines after it wait for it, so
+// every line comes out, whole and in order.
 import { bareLine, Logger, type LogMessage } from "#/platform/logger";
+
+interface Pending {
+  print: () => void;
+  /** A line that costs its building: one of these is printed per task. */
+  heavy: boolean;
+}
 
 export class KzLog {
   private static readonly _limitLength = 800;
   private static _isDebug = true;
   private static readonly logger = new Logger("KzLog", { form: bareLine, pieceLength: KzLog._limitLength });
+  private static pending: Pending[] = [];
+  private static scheduled: ReturnType<typeof setTimeout> | null = null;
+  private static flushOnLeave = false;
 
   static d(text: LogMessage): void {
-    if (KzLog._isDebug) KzLog.logger.d(text);
+    if (KzLog._isDebug) KzLog.print(() => KzLog.logger.d(text), typeof text === "function");
   }
 
   /** For a text whose secrets the caller has already masked (the HTTP log lines). */
   static dMasked(text: LogMessage): void {
-    if (KzLog._isDebug) KzLog.logger.dMasked(text);
+    if (KzLog._isDebug) KzLog.print(() => KzLog.logger.dMasked(text), false);
+  }
+
+  /** Like `dMasked`, for a line built (and masked) only in a later task: a body. */
+  static dMaskedLater(build: () => string): void {
+    if (!KzLog._isDebug) return;
+    KzLog.pending.push({ print: () => KzLog.logger.dMasked(build), heavy: true });
+    KzLog.schedule();
   }
 
   static segmentationLog(text: string): void {
-    KzLog.logger.d(text);
+    KzLog.print(() => KzLog.logger.d(text), false);
+  }
+
+  /** Prints every line still waiting, now (the page is going away; tests). */
+  static flush(): void {
+    KzLog.cancel();
+    KzLog.drain(Number.POSITIVE_INFINITY);
+  }
+
+  private static print(write: () => void, heavy: boolean): void {
+    if (KzLog.pending.length === 0) {
+      write();
+      return;
+    }
+    KzLog.pending.push({ print: write, heavy });
+  }
+
+  private static schedule(): void {
+    if (KzLog.scheduled !== null) return;
+    if (!KzLog.flushOnLeave && typeof window !== "undefined") {
+      KzLog.flushOnLeave = true;
+      window.addEventListener("pagehide", () => KzLog.flush());
+    }
+    KzLog.scheduled = setTimeout(() => {
+      KzLog.scheduled = null;
+      KzLog.drain(1);
+      if (KzLog.pending.length > 0) KzLog.schedule();
+    }, 0);
+  }
+
+  private static cancel(): void {
+    if (KzLog.scheduled === null) return;
+    clearTimeout(KzLog.scheduled);
+    KzLog.scheduled = null;
+  }
+
+  /** Prints waiting lines in order, up to `heavyLines` costly ones and the cheap ones after the last. */
+  private static drain(heavyLines: number): void {
+    let heavy = 0;
+    while (KzLog.pending.length > 0) {
+      const next = KzLog.pending[0];
+      if (next.heavy && heavy === heavyLines) break;
+      KzLog.pending.shift();
+      if (next.heavy) heavy++;
+      try {
+        next.print();
+      } catch {
+        // a body that cannot be written is left out; the lines after it still come
+      }
+    }
   }
 }

@@ -2,6 +2,7 @@
 
 import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { KzLog } from "#/http_manager/kz_log";
 import { MemoryCache } from "#/memory_cache/memory_cache";
 import { setLogSink } from "#/platform/logger";
 import { STATIONS } from "../../../dev/gateway/data/stations";
@@ -534,6 +535,7 @@ describe("logging", () => {
       await firstValueFrom(PasswordApi.verifyPasswordApi(STANDIN_PAY_PASSWORD));
       const request = prepayFor(pay, 20, STANDIN_PAY_PASSWORD);
       await MspayOrderApi.prePay(request);
+      KzLog.flush();
       const text = lines.join("\n");
       expect(text).toContain("/mspayorder/pay");
       expect(text).toMatch(/"password"/);

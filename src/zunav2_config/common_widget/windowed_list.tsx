@@ -1,6 +1,7 @@
-// A vertical list that renders only the rows in view (and a few beyond), on @tanstack/virtual-core: the
-// list scrolls by itself, each row is placed at its measured offset, and a long answer costs the rows
-// on screen rather than all of its rows. Both layouts' station lists use it.
+// A list that renders only the rows in view (and a few beyond), on @tanstack/virtual-core: the list
+// scrolls by itself or inside a scroller of its own parent's (a pull-to-refresh list), down or sideways;
+// each row is placed at its offset, and a long answer costs the rows on screen rather than all of its
+// rows. Both layouts' station lists use it.
 import {
   elementScroll,
   measureElement,
@@ -32,14 +33,18 @@ export interface WindowedListProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   /** A row's identity; its position by default. */
   itemKey?: (item: T, index: number) => Key;
-  /** Takes the scrolling element, for a scroll controller. */
+  /** Takes the list's element (the scrolling one when the list scrolls by itself), for a scroll controller. */
   scrollRef?: RefObject<HTMLDivElement | null>;
+  /** The list lies at the start of this element's content and scrolls with it instead of by itself. */
+  scrollParent?: (list: HTMLDivElement) => HTMLElement | null;
+  /** Rows run sideways, the list scrolls left and right. */
+  horizontal?: boolean;
   className?: string;
   testid?: string;
   style?: CSSProperties;
 }
 
-type Options = VirtualizerOptions<HTMLDivElement, HTMLDivElement>;
+type Options = VirtualizerOptions<HTMLElement, HTMLDivElement>;
 
 /** The screen's size: what a list is taken to show before it is laid out, so its first render has rows. */
 function screenRect() {
@@ -48,11 +53,12 @@ function screenRect() {
     : { width: window.innerWidth, height: window.innerHeight };
 }
 
-// a list that reports no height has not been laid out yet: it keeps the screen's height until it has one
+// a list that reports no size has not been laid out yet: it keeps the screen's size until it has one
 const observeRect: Options["observeElementRect"] = (instance, cb) =>
-  observeElementRect(instance, (rect) =>
-    cb(rect.height > 0 ? rect : { ...rect, height: screenRect().height }),
-  );
+  observeElementRect(instance, (rect) => {
+    const screen = screenRect();
+    cb({ width: rect.width || screen.width, height: rect.height || screen.height });
+  });
 
 /** The virtualizer of one list, re-rendering the list whenever its range or sizes change. */
 function useVirtualizer(
@@ -81,6 +87,8 @@ export function WindowedList<T>({
   renderItem,
   itemKey,
   scrollRef,
+  scrollParent,
+  horizontal = false,
   className,
   testid,
   style,
@@ -89,33 +97,56 @@ export function WindowedList<T>({
   const element = scrollRef ?? ownRef;
   const virtualizer = useVirtualizer({
     count: items.length,
-    getScrollElement: () => element.current,
+    horizontal,
+    getScrollElement: () =>
+      scrollParent ? element.current && scrollParent(element.current) : element.current,
     estimateSize: () => estimateSize,
     // a row not laid out yet keeps its estimate
     measureElement: (row, entry, instance) => measureElement(row, entry, instance) || estimateSize,
     overscan: WINDOW_OVERSCAN,
     getItemKey: itemKey ? (index) => itemKey(items[index], index) : undefined,
   });
-  return (
-    <div ref={element} className={className} data-testid={testid} style={{ overflowY: "auto", ...style }}>
-      <div style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            data-index={row.index}
-            ref={fixedSize ? undefined : virtualizer.measureElement}
-            style={{
-              position: "absolute",
-              top: 0,
-              left: 0,
-              width: "100%",
-              transform: `translateY(${row.start}px)`,
-            }}
-          >
-            {renderItem(items[row.index], row.index)}
-          </div>
-        ))}
+  const total = virtualizer.getTotalSize();
+  const rows = virtualizer.getVirtualItems().map((row) => (
+    <div
+      key={row.key}
+      data-index={row.index}
+      ref={fixedSize ? undefined : virtualizer.measureElement}
+      style={{
+        position: "absolute",
+        top: 0,
+        left: 0,
+        ...(horizontal
+          ? { height: "100%", transform: `translateX(${row.start}px)` }
+          : { width: "100%", transform: `translateY(${row.start}px)` }),
+      }}
+    >
+      {renderItem(items[row.index], row.index)}
+    </div>
+  ));
+  const extent: CSSProperties = horizontal
+    ? { flex: "none", width: total, height: "100%" }
+    : { width: "100%", height: total };
+  if (scrollParent) {
+    return (
+      <div
+        ref={element}
+        className={className}
+        data-testid={testid}
+        style={{ position: "relative", ...extent, ...style }}
+      >
+        {rows}
       </div>
+    );
+  }
+  return (
+    <div
+      ref={element}
+      className={className}
+      data-testid={testid}
+      style={{ [horizontal ? "overflowX" : "overflowY"]: "auto", ...style }}
+    >
+      <div style={{ position: "relative", ...extent }}>{rows}</div>
     </div>
   );
 }

@@ -210,6 +210,33 @@ describe.each(CAR_SCREENS)("CarHomePage at %s", (size) => {
     expect(await screen.findByText(text)).toBeTruthy();
   });
 
+  it("builds only the stations in view and follows the list as it scrolls", async () => {
+    useCarScreen(size);
+    answer = async () => stations(100);
+    pushPage(<CarHomePage />);
+    const names = async () =>
+      (await screen.findAllByTestId("car-station")).map((i) => i.textContent?.split("km")[0]);
+    const first = await names();
+    expect(first[0]).toBe("1.站12.35");
+    expect(first.length).toBeGreaterThan(20);
+    expect(first.length).toBeLessThan(40);
+    // the pull-to-refresh list's scroller scrolls the items, down or sideways as the screen has it
+    const scroller = screen.getByTestId("refresh-list").querySelector<HTMLElement>(".kz-refresh__scroller");
+    const vertical = size === "1920x720";
+    const extent = vertical ? 218 : 360;
+    await act(async () => {
+      if (vertical) scroller!.scrollTop = extent * 60;
+      else scroller!.scrollLeft = extent * 60;
+      scroller!.dispatchEvent(new Event("scroll"));
+    });
+    await waitFor(async () => expect(await names()).toContain("61.站612.35"));
+    const later = await names();
+    expect(later).not.toContain("1.站12.35");
+    expect(later.length).toBeLessThan(60);
+    const list = screen.getByTestId("car-station-list");
+    expect(vertical ? list.style.height : list.style.width).toBe(`${extent * 100}px`);
+  });
+
   it("opens the detail of a tapped station over the page", async () => {
     useCarScreen(size);
     pushPage(<CarHomePage />);

@@ -1,6 +1,6 @@
 // The in-car station finder: the summary of the search condition (it opens the filter), the paged list
 // of stations around the car, and the map with the priced markers of the stations in view.
-import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef } from "react";
+import { type CSSProperties, memo, useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import { useBloc, useStream, useViewState } from "#/bloc/bloc_hooks";
 import { foldViewState } from "#/bloc/view_state";
 import filterIcon from "#/bundle_car_gas/images/common_oder_icon.png";
@@ -11,6 +11,7 @@ import { type NavigatorState, useNavigator } from "#/platform/navigator";
 import { loadingWidget } from "#/zunav2_config/common_widget/common_widget";
 import { Axis } from "#/zunav2_config/common_widget/refresh/common_smart_refresh";
 import { SimplePullRefreshWidget } from "#/zunav2_config/common_widget/refresh/simple_pull_refresh_widget";
+import { WindowedList } from "#/zunav2_config/common_widget/windowed_list";
 import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import { ScreenSize, SwitchScreenUtils } from "#/zunav2_config/helper/screen_utils";
 import { openFuelFilter, openStationDetail } from "../../car_pages";
@@ -115,6 +116,30 @@ export function visibleRange(
   return [first, last];
 }
 
+const refreshScroller = (list: HTMLElement) => list.closest<HTMLElement>(".kz-refresh__scroller");
+
+/** An item renders again only for another station: scrolling moves items, it does not rebuild them. */
+const CarStationRow = memo(function CarStationRow({
+  page,
+  station,
+  index,
+}: {
+  page: CarHomePageState;
+  station: GasStationInfo;
+  index: number;
+}) {
+  const navigator = useNavigator();
+  return (
+    <StationItem
+      station={station}
+      index={index}
+      onTap={() =>
+        void openStationDetail(navigator, station, hasPriceStation(station)).then(() => page.markers.resend())
+      }
+    />
+  );
+});
+
 function StationItems({
   page,
   list,
@@ -124,14 +149,13 @@ function StationItems({
   list: readonly (GasStationInfo | null)[];
   axis: Axis;
 }) {
-  const navigator = useNavigator();
   const stations = useMemo(() => list.filter((s): s is GasStationInfo => s !== null), [list]);
   const box = useRef<HTMLDivElement | null>(null);
   const extent = itemExtent(axis);
 
   // each list laid out afresh reports its range again; after that, a change of either end does
   useLayoutEffect(() => {
-    const scroller = box.current?.closest<HTMLElement>(".kz-refresh__scroller");
+    const scroller = box.current && refreshScroller(box.current);
     if (!scroller) return;
     let reported: [number, number] = [-1, -1];
     const report = () => {
@@ -153,23 +177,23 @@ function StationItems({
   }, [page, stations, axis, extent]);
 
   const itemStyle = (axis === Axis.vertical ? { height: extent } : { width: extent }) as CSSProperties;
+  // only the items in view (and some beyond) are built; the pull-to-refresh list scrolls them
   return (
-    <div ref={box} className={`kz-car-list kz-car-list--${axis}`} data-testid="car-station-list">
-      {stations.map((station, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: an appended page keeps the items before it
-        <div key={i} className="kz-car-list__item" style={itemStyle}>
-          <StationItem
-            station={station}
-            index={i}
-            onTap={() =>
-              void openStationDetail(navigator, station, hasPriceStation(station)).then(() =>
-                page.markers.resend(),
-              )
-            }
-          />
+    <WindowedList
+      items={stations}
+      estimateSize={extent}
+      fixedSize
+      horizontal={axis === Axis.horizontal}
+      scrollParent={refreshScroller}
+      scrollRef={box}
+      renderItem={(station, i) => (
+        <div className="kz-car-list__item" style={itemStyle}>
+          <CarStationRow page={page} station={station} index={i} />
         </div>
-      ))}
-    </div>
+      )}
+      className={`kz-car-list kz-car-list--${axis}`}
+      testid="car-station-list"
+    />
   );
 }
 
