@@ -161,9 +161,15 @@ export class KeyValueStore {
       const storageKey = storage.key(i);
       if (storageKey?.startsWith(STORAGE_PREFIX)) ours.push(storageKey);
     }
-    for (const storageKey of ours) {
+    // all at once: each decryption is a round trip to the crypto thread, and start-up waits for the last
+    const opened = await Promise.all(
+      ours.map((storageKey) =>
+        cipher.open(storageKey.slice(STORAGE_PREFIX.length), storage.getItem(storageKey) ?? ""),
+      ),
+    );
+    for (const [index, storageKey] of ours.entries()) {
       const name = storageKey.slice(STORAGE_PREFIX.length);
-      const value = await cipher.open(name, storage.getItem(storageKey) ?? "");
+      const value = opened[index];
       if (value) {
         values.set(name, value);
       } else {
