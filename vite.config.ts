@@ -87,6 +87,8 @@ export default defineConfig({
     outDir: "dist",
     // no source map beside the bundle: it would ship the whole source
     sourcemap: false,
+    // pictures are files that the image elements fetch beside the scripts, not base64 text inside them
+    assetsInlineLimit: 0,
     rollupOptions: { input: { module: resolve(import.meta.dirname, "index.html") } },
   },
 });

@@ -38,6 +38,10 @@ const TOP_INSET = 0;
 
 export const SEARCH_HINT = "请输入要查找的目的地";
 
+// The backdrop is the page's largest picture: fetched as soon as the page's code is there, not when its
+// element is first drawn, so that it shows in the page's first frames.
+if (typeof Image !== "undefined") for (const picture of [blurredBanner, banner]) new Image().src = picture;
+
 function MainAppBar() {
   const navigator = useNavigator();
   const opener = usePageOpenGuard();
