@@ -36,14 +36,23 @@ function readTextScale(): number {
   return Number.isFinite(size) && size > 0 ? size / 16 : 1;
 }
 
-export function readWindowMetrics(): WindowMetrics {
+// The root font size costs a style recalculation to read. It changes with the user's text zoom, which
+// comes with a window event, so the snapshot that every render takes uses the value last read.
+let lastTextScale: number | null = null;
+
+function windowMetrics(textScaleFactor: number): WindowMetrics {
   if (typeof window === "undefined") return { width: 0, height: 0, devicePixelRatio: 1, textScaleFactor: 1 };
   return {
     width: window.innerWidth,
     height: window.innerHeight,
     devicePixelRatio: window.devicePixelRatio || 1,
-    textScaleFactor: readTextScale(),
+    textScaleFactor,
   };
+}
+
+export function readWindowMetrics(): WindowMetrics {
+  lastTextScale = readTextScale();
+  return windowMetrics(lastTextScale);
 }
 
 function sameMetrics(a: WindowMetrics, b: WindowMetrics): boolean {
@@ -94,7 +103,7 @@ export function onWindowMetricsChanged(listener: MetricsListener): () => void {
 }
 
 function metricsSnapshot(): WindowMetrics {
-  const now = readWindowMetrics();
+  const now = lastTextScale === null ? readWindowMetrics() : windowMetrics(lastTextScale);
   if (!sameMetrics(now, lastMetrics)) lastMetrics = now;
   return lastMetrics;
 }
