@@ -41,12 +41,13 @@ const LAYOUTS: readonly Layout[] = [
 
 /**
  * The start page's own content, not a wrapper that waits for its code or its first value: the phone's
- * preference page or its main page header, the in-car main page's tabs.
+ * preference page or its main page header, the in-car main page's tabs with the station tab's summary
+ * of the search condition (the tabs alone are a frame around a page still loading).
  */
 export const START_PAGE_CONTENT = [
   '[data-testid="kz-home"] [data-testid="preference-page"]',
   '[data-testid="kz-home"] [data-testid="main-header"]',
-  '[data-testid="kz-home"] [data-testid="car-tab-0"]',
+  '[data-testid="kz-home"] [data-testid="car-summary"]',
 ].join(", ");
 
 /** Start-up phases of the module, from the first bridge call and its start-up log lines. */

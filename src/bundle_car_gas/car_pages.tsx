@@ -11,11 +11,15 @@ import type { ConfirmBean } from "./bean/confirm_bean";
 import type { GasFilterParam } from "./bean/gas_filter_param";
 import type { OilGunNumber } from "./bean/oil_gun_number";
 
-export const TabMainWidget = lazyPage("TabMainWidget", () =>
-  import("./ui/landscape/tab_main_widget").then((m) => m.TabMainWidget),
-);
 export const CarHomePage = lazyPage("CarHomePage", () =>
   import("./ui/landscape/car_home_page").then((m) => m.CarHomePage),
+);
+// The tabs open on the station page: its code loads beside theirs, and the tabs are drawn with it, not as
+// a frame around a blank page.
+export const TabMainWidget = lazyPage("TabMainWidget", () =>
+  Promise.all([import("./ui/landscape/tab_main_widget"), CarHomePage.preload()]).then(
+    ([m]) => m.TabMainWidget,
+  ),
 );
 /** The "账单" tab's content: the in-car order list. */
 export const OilOrderPage = lazyPage("OilOrderPage", () =>
