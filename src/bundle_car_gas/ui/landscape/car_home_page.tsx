@@ -1,6 +1,6 @@
 // The in-car station finder: the summary of the search condition (it opens the filter), the paged list
 // of stations around the car, and the map with the priced markers of the stations in view.
-import { type CSSProperties, memo, useEffect, useLayoutEffect, useMemo, useRef } from "react";
+import { type CSSProperties, memo, useLayoutEffect, useMemo, useRef } from "react";
 import { useBloc, useStream, useViewState } from "#/bloc/bloc_hooks";
 import { foldViewState } from "#/bloc/view_state";
 import filterIcon from "#/bundle_car_gas/images/common_oder_icon.png";
@@ -252,7 +252,9 @@ function sizes(): CSSProperties {
 /** `from` is what the host's request said; the page keeps it and makes no use of it. */
 export function CarHomePage({ from = "" }: { from?: string }) {
   const page = useBloc(() => new CarHomePageState());
-  useEffect(() => page.start(), [page]);
+  // before the first paint: the stored choices are in its frame and the position is asked for a frame
+  // sooner
+  useLayoutEffect(() => page.start(), [page]);
   const rect = SwitchScreenUtils.isRectScreen() === ScreenSize.WIDTH_768_HEIGHT_752;
   return (
     <div

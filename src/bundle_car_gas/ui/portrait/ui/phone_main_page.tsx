@@ -1,6 +1,6 @@
 // The phone main page: a collapsing header with the actions, the recommendation card and the filter bar,
 // the sale item, and the paged list of stations around the car with its loading, error and empty views.
-import { useEffect, useMemo } from "react";
+import { useLayoutEffect, useMemo } from "react";
 import { map } from "rxjs/operators";
 import { useBloc, useListenable, useStream, useViewState } from "#/bloc/bloc_hooks";
 import { KzNavigatorProvider } from "#/bloc/providers/kz_navigator_provider";
@@ -167,7 +167,9 @@ export function PhoneMainPage() {
   const page = useBloc(() => new PhoneMainPageState());
   const saleHeight = useStream(page.saleHeight, SALE_ITEM_HEIGHT);
   const collapsed = useHeaderCollapsed(page);
-  useEffect(() => page.start(), [page]);
+  // before the first paint: the stored choices are in its frame and the position is asked for a frame
+  // sooner
+  useLayoutEffect(() => page.start(), [page]);
   return (
     <div className="kz-main" data-testid="phone-main-page">
       <img className="kz-main__backdrop" src={blurredBanner} alt="" />
