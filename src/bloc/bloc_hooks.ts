@@ -1,7 +1,7 @@
 // React bindings of the view models: a page creates its BLoC at its root with useBloc and its views read
 // subjects with useStream.
 
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import type { Observable } from "rxjs";
 import type { ViewState } from "./view_state";
 
@@ -60,7 +60,9 @@ export function useBloc<B extends Disposable>(factory: () => B): B {
 export function useStream<T>(source: Observable<T> | null | undefined, initial: T): T {
   const [state, setState] = useState<{ source: typeof source; value: T }>({ source, value: initial });
 
-  useEffect(() => {
+  // subscribed before the paint: a value published since the render (a held one, a local read) is in
+  // the first frame, not one frame later
+  useLayoutEffect(() => {
     if (!source) return;
     const subscription = source.subscribe({
       next: (value) => setState({ source, value }),

@@ -1,6 +1,6 @@
 // The phone layout's entry: at most once a day the "加油偏好" page, where the driver picks brands and one
 // fuel grade that the main page then opens with; at all other times the main page in its place.
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useBloc, useViewState } from "#/bloc/bloc_hooks";
 import { KzNavigatorProvider } from "#/bloc/providers/kz_navigator_provider";
 import { StartShell } from "#/bloc/widgets/start_shell";
@@ -183,12 +183,14 @@ export function PhoneHomePage() {
   const state = useViewState(bloc);
   const [decision, setDecision] = useState<Decision>("wait");
 
-  useEffect(() => {
+  // Both before the first paint: the stored time is a local read, so the page that follows is drawn in
+  // the first frame instead of after two frames of the start shell.
+  useLayoutEffect(() => {
     void memoizer.current.runOnce(() => bloc.loadPreferences());
   }, [bloc]);
 
   // the first value decides for the page's life
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (decision !== "wait") return;
     if (state.kind === "error") setDecision("main");
     else if (state.kind === "data") setDecision(preferenceDue(state.data) ? "preference" : "main");
