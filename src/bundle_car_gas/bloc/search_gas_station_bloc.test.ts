@@ -131,6 +131,29 @@ describe("where the search looks", () => {
   });
 });
 
+describe("the position and the wait before the call", () => {
+  it.each([
+    [80, 100],
+    [150, 150],
+  ])("overlap: a fix %i ms after the search starts sends the request at %i ms", async (fixAt, sentAt) => {
+    vi.useFakeTimers();
+    try {
+      const fix = LocationInfo.fromJson({ latitude: 31.2, longitude: 121.5, errorInfo: "" });
+      vi.spyOn(LocationPlugin(), "onceLocation").mockImplementation(
+        () => new Promise((resolve) => setTimeout(() => resolve(fix), fixAt)),
+      );
+      made().bloc.queryGasStationInfo(request());
+      await vi.advanceTimersByTimeAsync(sentAt - 1);
+      expect(calls).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(calls).toHaveLength(1);
+      expect(calls[0].request).toMatchObject({ longitude: "121.5", latitude: "31.2" });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe("the latest query wins", () => {
   it("an older query's answer is dropped, whichever arrives first", async () => {
     fixes({ latitude: 31.2, longitude: 121.5, errorInfo: "" });

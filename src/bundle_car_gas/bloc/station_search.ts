@@ -176,8 +176,9 @@ export class StationSearch extends BaseFutureBLoC<PageAnswer, QueryGasInfoListRe
     this.loading = true;
     this.currentPage = 1;
     this.lastGoodPage = 1;
-    void queryPosition(nearPlace ? PLACE_FALLBACK : CAR_FALLBACK, this.who).then((position) => {
-      if (search !== this.search || this.isDisposed) return;
+    // the position is asked for while the call waits its turn, not before the wait begins
+    const firstPage = queryPosition(nearPlace ? PLACE_FALLBACK : CAR_FALLBACK, this.who).then((position) => {
+      if (search !== this.search || this.isDisposed) return null;
       const city = nearPlace
         ? position.fix?.address?.city || request.city || PLACE_FALLBACK_CITY
         : request.city;
@@ -187,8 +188,9 @@ export class StationSearch extends BaseFutureBLoC<PageAnswer, QueryGasInfoListRe
         city,
         pageNum: 1,
       });
-      this.run(1);
+      return this.firstPage;
     });
+    this.run(1, firstPage);
   }
 
   /** A later page of the current search; refused while a page is on its way or before a first page. */
@@ -203,14 +205,20 @@ export class StationSearch extends BaseFutureBLoC<PageAnswer, QueryGasInfoListRe
     return true;
   }
 
-  private run(pageNum: number): void {
-    const request = copyOf(this.firstPage!, { pageNum });
+  /** Page `pageNum` of the search whose first page is `first` (the current one unless given). */
+  private run(
+    pageNum: number,
+    first: Promise<QueryGasInfoListReq | null> = Promise.resolve(this.firstPage),
+  ): void {
     this.runningPage = pageNum;
-    void this.single(async () => ({ pageNum, answer: await OilApi.queryGasInfoList(request) })).then(
-      (value) => {
-        // a failed first page leaves nothing to add to
-        if (value === undefined && pageNum === 1 && !this.isDisposed) this.kept = null;
-      },
-    );
+    void this.single(async () => {
+      const page = await first;
+      // a newer search replaced this one while the position came: its result is dropped unseen
+      if (!page) throw new Error(`${this.who}: search replaced`);
+      return { pageNum, answer: await OilApi.queryGasInfoList(copyOf(page, { pageNum })) };
+    }).then((value) => {
+      // a failed first page leaves nothing to add to
+      if (value === undefined && pageNum === 1 && !this.isDisposed) this.kept = null;
+    });
   }
 }
