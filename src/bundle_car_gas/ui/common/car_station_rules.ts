@@ -3,6 +3,7 @@
 import { parseDecimalNumber } from "#/korva_zunacloud_model/base/record_readers";
 import type { GasStationInfo, OilNoList } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
 import { doubleText, fixedText, roundHalfAwayFromZero } from "#/platform/number_text";
+import { ScreenUtil } from "#/platform/screen_util";
 import { discountCents } from "../../common/business_helper";
 import { STATION_DATA_SOURCE } from "../../utils/business/refuel_model";
 
@@ -73,4 +74,12 @@ export function stationPosition(
   const latitude = parseDecimalNumber(station.gasAddressLantitute ?? "");
   const longitude = parseDecimalNumber(station.gasAddressLongitude ?? "");
   return latitude === null || longitude === null ? null : { latitude, longitude };
+}
+
+/** Below this logical height a head unit has no room for a map. */
+export const MAP_MIN_SCREEN_HEIGHT = 320;
+
+/** Whether the screen has room for a map beside the list or the detail. */
+export function hasRoomForMap(): boolean {
+  return ScreenUtil.instance.screenHeight > MAP_MIN_SCREEN_HEIGHT;
 }

@@ -11,7 +11,6 @@ import type { MapViewController } from "#/map_plugin/map_view_controller";
 import { FluxaMapWidget } from "#/map_plugin/map_widget";
 import { Logger } from "#/platform/logger";
 import { useNavigator } from "#/platform/navigator";
-import { ScreenUtil } from "#/platform/screen_util";
 import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import { BUNDLE_CAR_GAS_PACKAGE } from "../../bundle_assets";
 import { BusinessHelper } from "../../common/business_helper";
@@ -20,6 +19,7 @@ import { NaviUtils } from "../portrait/wrap/kz_navigation_map_select/navi_utils"
 import {
   gradeDropText,
   gradePriceText,
+  hasRoomForMap,
   stationDropArrow,
   stationPictureUrl,
   stationPosition,
@@ -33,13 +33,6 @@ export interface CarDetailProps {
   stationBean: GasStationInfo;
   /** The station has prices (aggregator or UnionPay). */
   hasPriceStation: boolean;
-}
-
-/** Below this logical height a head unit has no room for a map. */
-export const MAP_MIN_SCREEN_HEIGHT = 320;
-
-export function hasRoomForMap(): boolean {
-  return ScreenUtil.instance.screenHeight > MAP_MIN_SCREEN_HEIGHT;
 }
 
 export function detailSizes(): CSSProperties {

@@ -16,8 +16,14 @@ import { DHelper } from "#/zunav2_config/helper/screen_helper";
 import { ScreenSize, SwitchScreenUtils } from "#/zunav2_config/helper/screen_utils";
 import { openFuelFilter, openStationDetail } from "../../car_pages";
 import { Line, loadImage } from "../../common/source_logo";
-import { hasPriceStation, isZuzStation, listDiscountText, listKmText } from "../common/car_station_rules";
-import { hasRoomForMap } from "../common/station_detail_parts";
+import {
+  hasPriceStation,
+  hasRoomForMap,
+  isZuzStation,
+  listDiscountText,
+  listKmText,
+} from "../common/car_station_rules";
+
 import { CarHomePageState, type CarSummary } from "./car_home_page_state";
 import { distanceLabel, gradeLabel } from "./car_home_rules";
 import "../common/car_page.css";
