@@ -36,23 +36,14 @@ function readTextScale(): number {
   return Number.isFinite(size) && size > 0 ? size / 16 : 1;
 }
 
-// The root font size costs a style recalculation to read. It changes with the user's text zoom, which
-// comes with a window event, so the snapshot that every render takes uses the value last read.
-let lastTextScale: number | null = null;
-
-function windowMetrics(textScaleFactor: number): WindowMetrics {
+export function readWindowMetrics(): WindowMetrics {
   if (typeof window === "undefined") return { width: 0, height: 0, devicePixelRatio: 1, textScaleFactor: 1 };
   return {
     width: window.innerWidth,
     height: window.innerHeight,
     devicePixelRatio: window.devicePixelRatio || 1,
-    textScaleFactor,
+    textScaleFactor: readTextScale(),
   };
-}
-
-export function readWindowMetrics(): WindowMetrics {
-  lastTextScale = readTextScale();
-  return windowMetrics(lastTextScale);
 }
 
 function sameMetrics(a: WindowMetrics, b: WindowMetrics): boolean {
@@ -66,6 +57,9 @@ function sameMetrics(a: WindowMetrics, b: WindowMetrics): boolean {
 
 type MetricsListener = (metrics: WindowMetrics) => void;
 const metricsListeners = new Set<MetricsListener>();
+// Reading the window's size forces a layout while the page has changes pending, and the root font size a
+// style recalculation. Every render takes a snapshot, so the snapshot is the metrics last read; the
+// window's events, watched from the start, read them afresh.
 let lastMetrics: WindowMetrics = readWindowMetrics();
 
 function onWindowEvent(): void {
@@ -78,33 +72,20 @@ function onWindowEvent(): void {
 
 const WINDOW_EVENTS = ["resize", "orientationchange"] as const;
 
-function watchWindow(on: boolean): void {
-  if (typeof window === "undefined") return;
-  for (const name of WINDOW_EVENTS) {
-    if (on) window.addEventListener(name, onWindowEvent);
-    else window.removeEventListener(name, onWindowEvent);
-  }
-  const orientation = typeof screen === "undefined" ? undefined : screen.orientation;
-  if (on) orientation?.addEventListener?.("change", onWindowEvent);
-  else orientation?.removeEventListener?.("change", onWindowEvent);
+if (typeof window !== "undefined") {
+  for (const name of WINDOW_EVENTS) window.addEventListener(name, onWindowEvent);
+  if (typeof screen !== "undefined") screen.orientation?.addEventListener?.("change", onWindowEvent);
 }
 
 /** Calls `listener` with the new metrics whenever the window's size, pixel ratio or text zoom changes. */
 export function onWindowMetricsChanged(listener: MetricsListener): () => void {
-  if (metricsListeners.size === 0) {
-    lastMetrics = readWindowMetrics();
-    watchWindow(true);
-  }
   metricsListeners.add(listener);
   return () => {
-    if (!metricsListeners.delete(listener)) return;
-    if (metricsListeners.size === 0) watchWindow(false);
+    metricsListeners.delete(listener);
   };
 }
 
 function metricsSnapshot(): WindowMetrics {
-  const now = lastTextScale === null ? readWindowMetrics() : windowMetrics(lastTextScale);
-  if (!sameMetrics(now, lastMetrics)) lastMetrics = now;
   return lastMetrics;
 }
 
