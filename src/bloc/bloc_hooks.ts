@@ -59,19 +59,29 @@ export function useBloc<B extends Disposable>(factory: () => B): B {
  */
 export function useStream<T>(source: Observable<T> | null | undefined, initial: T): T {
   const [state, setState] = useState<{ source: typeof source; value: T }>({ source, value: initial });
+  const shown = useRef(initial);
 
   // subscribed before the paint: a value published since the render (a held one, a local read) is in
   // the first frame, not one frame later
   useLayoutEffect(() => {
     if (!source) return;
+    // a subject that replays, as it is subscribed to, the value the view was built with re-renders
+    // nothing; every later value does, even the same object changed in place
+    let replay = true;
     const subscription = source.subscribe({
-      next: (value) => setState({ source, value }),
+      next: (value) => {
+        if (replay && Object.is(value, shown.current)) return;
+        setState({ source, value });
+      },
       error: () => undefined,
     });
+    replay = false;
     return () => subscription.unsubscribe();
   }, [source]);
 
-  return state.source === source ? state.value : initial;
+  const value = state.source === source ? state.value : initial;
+  shown.current = value;
+  return value;
 }
 
 /** A future-family view model as a page reads it: its current view state and the stream of changes. */
