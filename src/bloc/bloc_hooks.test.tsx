@@ -149,6 +149,22 @@ describe("useBloc and useStream", () => {
     expect(a.observed).toBe(false);
   });
 
+  it("useStream renders once for a replayed first value, and again for the same object changed in place", () => {
+    const held = { name: "92#" };
+    const source = new BehaviorSubject(held);
+    let renders = 0;
+    function Counted() {
+      renders += 1;
+      return <span data-testid="held">{useStream(source, source.value).name}</span>;
+    }
+    render(<Counted />);
+    expect(renders).toBe(1);
+    held.name = "95#";
+    act(() => source.next(held));
+    expect(renders).toBe(2);
+    expect(text("held")).toBe("95#");
+  });
+
   it("useStream ignores a source that fails and keeps the last value", () => {
     const source = new Subject<string>();
     render(<Reader source={source} />);
