@@ -1,8 +1,9 @@
 // Debug log of the HTTP layer and start-up. Long texts are cut into pieces of 800 characters so that a
 // console that truncates lines still shows all of it. Every text is masked before it is printed, whole,
 // so a secret is never cut in two unmasked halves. A body line is built, masked and printed in later
-// tasks, a slice of the work a task, so a long answer's line neither holds up the answer nor blocks the
-// page for long; the lines after it wait for it, so every line comes out, whole and in order.
+// tasks, a short slice of the work a task, when the page idles, so a long answer's line neither holds up
+// the answer nor costs the page its frames; the lines after it wait for it, so every line comes out,
+// whole and in order.
 import { bareLine, Logger, type LogMessage } from "#/platform/logger";
 import { oneStep, type Steps } from "#/platform/steps";
 
@@ -14,13 +15,15 @@ interface Pending {
 
 /** How long one task works on the waiting lines before it gives the page a turn, in ms. */
 const SLICE_MS = 8;
+/** How long waiting lines wait for the page to idle before they take a slice anyway, in ms. */
+const IDLE_WAIT_MS = 1000;
 
 export class KzLog {
   private static readonly _limitLength = 800;
   private static _isDebug = true;
   private static readonly logger = new Logger("KzLog", { form: bareLine, pieceLength: KzLog._limitLength });
   private static pending: Pending[] = [];
-  private static scheduled: ReturnType<typeof setTimeout> | null = null;
+  private static scheduled: { cancel: () => void } | null = null;
   private static flushOnLeave = false;
 
   static d(text: LogMessage): void {
@@ -67,16 +70,28 @@ export class KzLog {
       KzLog.flushOnLeave = true;
       window.addEventListener("pagehide", () => KzLog.flush());
     }
-    KzLog.scheduled = setTimeout(() => {
+    const work = (budget: number) => {
       KzLog.scheduled = null;
-      KzLog.drain(1, Date.now() + SLICE_MS);
+      KzLog.drain(1, Date.now() + budget);
       if (KzLog.pending.length > 0) KzLog.schedule();
-    }, 0);
+    };
+    // where the page can tell, only in the time it leaves idle between frames (a scrolled list keeps its
+    // frames), yet within a while when it never idles
+    if (typeof requestIdleCallback === "function") {
+      const id = requestIdleCallback(
+        (deadline) =>
+          work(deadline.didTimeout ? SLICE_MS : Math.max(1, Math.min(SLICE_MS, deadline.timeRemaining()))),
+        { timeout: IDLE_WAIT_MS },
+      );
+      KzLog.scheduled = { cancel: () => cancelIdleCallback(id) };
+    } else {
+      const id = setTimeout(() => work(SLICE_MS), 0);
+      KzLog.scheduled = { cancel: () => clearTimeout(id) };
+    }
   }
 
   private static cancel(): void {
-    if (KzLog.scheduled === null) return;
-    clearTimeout(KzLog.scheduled);
+    KzLog.scheduled?.cancel();
     KzLog.scheduled = null;
   }
 
