@@ -16,3 +16,8 @@ export function runSteps<T>(steps: Steps<T>): T {
 export function* oneStep<T>(work: () => T): Steps<T> {
   return work();
 }
+
+/** Resolves in a later task, so that the page can paint and take input between two long pieces of work. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -14,6 +14,7 @@ import { QueryGasInfoListReq } from "#/korva_zunacloud_model/cp/oil/bean/query_g
 import { QueryGasInfoListResp } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
 import { OilApi } from "#/korva_zunacloud_model/cp/oil/oil_api";
 import { Logger } from "#/platform/logger";
+import { nextTask } from "#/platform/steps";
 import { BaseFutureBLoC } from "#/zunav2_config/bloc/base_future_bloc";
 import { CAR_FALLBACK, PLACE_FALLBACK, PLACE_FALLBACK_CITY, queryPosition } from "./location_fix";
 
@@ -206,11 +207,14 @@ export class StationSearch extends BaseFutureBLoC<PageAnswer, QueryGasInfoListRe
   private run(pageNum: number): void {
     const request = copyOf(this.firstPage!, { pageNum });
     this.runningPage = pageNum;
-    void this.single(async () => ({ pageNum, answer: await OilApi.queryGasInfoList(request) })).then(
-      (value) => {
-        // a failed first page leaves nothing to add to
-        if (value === undefined && pageNum === 1 && !this.isDisposed) this.kept = null;
-      },
-    );
+    void this.single(async () => {
+      const answer = await OilApi.queryGasInfoList(request);
+      // the answer's task has read it into records; its rows are built in the next one
+      await nextTask();
+      return { pageNum, answer };
+    }).then((value) => {
+      // a failed first page leaves nothing to add to
+      if (value === undefined && pageNum === 1 && !this.isDisposed) this.kept = null;
+    });
   }
 }
