@@ -37,6 +37,8 @@ export interface WindowedListProps<T> {
   scrollRef?: RefObject<HTMLDivElement | null>;
   /** The list lies at the start of this element's content and scrolls with it instead of by itself. */
   scrollParent?: (list: HTMLDivElement) => HTMLElement | null;
+  /** Rows rendered beyond each end of the view; `WINDOW_OVERSCAN` unless given. */
+  overscan?: number;
   /** Rows run sideways, the list scrolls left and right. */
   horizontal?: boolean;
   className?: string;
@@ -114,6 +116,7 @@ export function WindowedList<T>({
   scrollRef,
   scrollParent,
   horizontal = false,
+  overscan = WINDOW_OVERSCAN,
   className,
   testid,
   style,
@@ -129,7 +132,7 @@ export function WindowedList<T>({
       estimateSize: () => estimateSize,
       // a row not laid out yet keeps its estimate
       measureElement: (row, entry, instance) => measureElement(row, entry, instance) || estimateSize,
-      overscan: WINDOW_OVERSCAN,
+      overscan,
       getItemKey: itemKey ? (index) => itemKey(items[index], index) : undefined,
     },
     !scrollParent,

@@ -133,6 +133,10 @@ function StationListItem({ station }: { station: GasStationInfo }) {
 /** A row renders again only for another station: scrolling moves rows, it does not rebuild them. */
 export const RefuelStationListItem = memo(StationListItem);
 
+// rows built beyond each end of the view: eight rows (720 design px) are several frames of a fling,
+// and every row in the page is paint and layout work on each frame of a scroll
+const PHONE_LIST_OVERSCAN = 8;
+
 /** The answer's stations under the list controller; only the rows in view are built. */
 export function RefuelStationList({
   answer,
@@ -156,6 +160,7 @@ export function RefuelStationList({
       // a row is 90 high, its border within
       estimateSize={DHelper.setHeight(90)}
       fixedSize
+      overscan={PHONE_LIST_OVERSCAN}
       renderItem={(station) => <RefuelStationListItem station={station} />}
       scrollRef={listRef}
       className="kz-station-list"
