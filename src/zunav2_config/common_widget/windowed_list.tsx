@@ -15,6 +15,7 @@ import {
   type Key,
   type ReactNode,
   type RefObject,
+  useEffect,
   useLayoutEffect,
   useReducer,
   useRef,
@@ -39,6 +40,11 @@ export interface WindowedListProps<T> {
   scrollParent?: (list: HTMLDivElement) => HTMLElement | null;
   /** Rows rendered beyond each end of the view; `WINDOW_OVERSCAN` unless given. */
   overscan?: number;
+  /**
+   * Rows beyond the view in the list's first render, so that the first rows are built and painted
+   * sooner; the list takes `overscan` once they are on screen. `overscan` from the start unless given.
+   */
+  firstOverscan?: number;
   /** Rows run sideways, the list scrolls left and right. */
   horizontal?: boolean;
   className?: string;
@@ -117,12 +123,26 @@ export function WindowedList<T>({
   scrollParent,
   horizontal = false,
   overscan = WINDOW_OVERSCAN,
+  firstOverscan,
   className,
   testid,
   style,
 }: WindowedListProps<T>) {
   const ownRef = useRef<HTMLDivElement | null>(null);
   const element = scrollRef ?? ownRef;
+  const [widened, setWidened] = useState(firstOverscan === undefined);
+  useEffect(() => {
+    if (widened) return;
+    // once the first rows are painted, in a task of its own
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setWidened(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [widened]);
   const virtualizer = useVirtualizer(
     {
       count: items.length,
@@ -132,7 +152,7 @@ export function WindowedList<T>({
       estimateSize: () => estimateSize,
       // a row not laid out yet keeps its estimate
       measureElement: (row, entry, instance) => measureElement(row, entry, instance) || estimateSize,
-      overscan,
+      overscan: widened ? overscan : (firstOverscan ?? overscan),
       getItemKey: itemKey ? (index) => itemKey(items[index], index) : undefined,
     },
     !scrollParent,

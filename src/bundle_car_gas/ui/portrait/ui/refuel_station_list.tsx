@@ -161,6 +161,7 @@ export function RefuelStationList({
       estimateSize={DHelper.setHeight(90)}
       fixedSize
       overscan={PHONE_LIST_OVERSCAN}
+      firstOverscan={1}
       renderItem={(station) => <RefuelStationListItem station={station} />}
       scrollRef={listRef}
       className="kz-station-list"
