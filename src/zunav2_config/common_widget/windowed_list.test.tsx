@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { WINDOW_OVERSCAN, WindowedList } from "./windowed_list";
 
@@ -85,5 +85,25 @@ describe("WindowedList as it mounts", () => {
     expect(shown().length).toBe(2 + WINDOW_OVERSCAN);
     expect(shown().length).toBeLessThan(full);
     vi.unstubAllGlobals();
+  });
+});
+
+describe("WindowedList with a narrower first render", () => {
+  it("builds the rows in view and one beyond first, the rest once those are on screen", async () => {
+    render(
+      <WindowedList
+        items={items}
+        estimateSize={ROW}
+        fixedSize
+        overscan={8}
+        firstOverscan={1}
+        renderItem={(item) => <div data-testid="row">{item}</div>}
+        testid="list"
+      />,
+    );
+    const inView = Math.ceil(window.innerHeight / ROW);
+    expect(shown()).toHaveLength(inView + 1);
+    await waitFor(() => expect(shown()).toHaveLength(inView + 8));
+    expect(shown()[0]).toBe("站点0");
   });
 });
