@@ -95,7 +95,6 @@ describe("WindowedList with a narrower first render", () => {
         items={items}
         estimateSize={ROW}
         fixedSize
-        overscan={8}
         firstOverscan={1}
         renderItem={(item) => <div data-testid="row">{item}</div>}
         testid="list"
@@ -103,7 +102,7 @@ describe("WindowedList with a narrower first render", () => {
     );
     const inView = Math.ceil(window.innerHeight / ROW);
     expect(shown()).toHaveLength(inView + 1);
-    await waitFor(() => expect(shown()).toHaveLength(inView + 8));
+    await waitFor(() => expect(shown()).toHaveLength(inView + WINDOW_OVERSCAN));
     expect(shown()[0]).toBe("站点0");
   });
 });

@@ -38,11 +38,9 @@ export interface WindowedListProps<T> {
   scrollRef?: RefObject<HTMLDivElement | null>;
   /** The list lies at the start of this element's content and scrolls with it instead of by itself. */
   scrollParent?: (list: HTMLDivElement) => HTMLElement | null;
-  /** Rows rendered beyond each end of the view; `WINDOW_OVERSCAN` unless given. */
-  overscan?: number;
   /**
    * Rows beyond the view in the list's first render, so that the first rows are built and painted
-   * sooner; the list takes `overscan` once they are on screen. `overscan` from the start unless given.
+   * sooner; the list takes `WINDOW_OVERSCAN` once they are on screen, and from the start unless given.
    */
   firstOverscan?: number;
   /** Rows run sideways, the list scrolls left and right. */
@@ -122,7 +120,6 @@ export function WindowedList<T>({
   scrollRef,
   scrollParent,
   horizontal = false,
-  overscan = WINDOW_OVERSCAN,
   firstOverscan,
   className,
   testid,
@@ -152,7 +149,7 @@ export function WindowedList<T>({
       estimateSize: () => estimateSize,
       // a row not laid out yet keeps its estimate
       measureElement: (row, entry, instance) => measureElement(row, entry, instance) || estimateSize,
-      overscan: widened ? overscan : (firstOverscan ?? overscan),
+      overscan: widened ? WINDOW_OVERSCAN : (firstOverscan ?? WINDOW_OVERSCAN),
       getItemKey: itemKey ? (index) => itemKey(items[index], index) : undefined,
     },
     !scrollParent,

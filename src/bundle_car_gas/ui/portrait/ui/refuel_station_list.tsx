@@ -133,10 +133,6 @@ function StationListItem({ station }: { station: GasStationInfo }) {
 /** A row renders again only for another station: scrolling moves rows, it does not rebuild them. */
 export const RefuelStationListItem = memo(StationListItem);
 
-// rows built beyond each end of the view: eight rows (720 design px) are several frames of a fling,
-// and every row in the page is paint and layout work on each frame of a scroll
-const PHONE_LIST_OVERSCAN = 8;
-
 /** The answer's stations under the list controller; only the rows in view are built. */
 export function RefuelStationList({
   answer,
@@ -160,7 +156,7 @@ export function RefuelStationList({
       // a row is 90 high, its border within
       estimateSize={DHelper.setHeight(90)}
       fixedSize
-      overscan={PHONE_LIST_OVERSCAN}
+      // the first rows come sooner; the rest of the window follows once they are painted
       firstOverscan={1}
       renderItem={(station) => <RefuelStationListItem station={station} />}
       scrollRef={listRef}
