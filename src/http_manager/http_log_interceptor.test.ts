@@ -202,6 +202,56 @@ describe("HTTP body lines", () => {
     }
   });
 
+  it("of a long answer are worked on a slice a task, and still come whole, masked and in order", () => {
+    vi.useFakeTimers();
+    const printed: string[] = [];
+    const tasks: number[] = [];
+    let task = 0;
+    // a slow console: every printed line takes 1 ms
+    const restore = setLogSink((line) => {
+      printed.push(line);
+      tasks.push(task);
+      vi.setSystemTime(Date.now() + 1);
+    });
+    try {
+      const log = new HttpLogInterceptor();
+      const big = {
+        accessToken: SECRETS.answerAccess,
+        list: Array.from({ length: 300 }, (_, i) => ({ gasId: `G${i}`, mobile: "13912345678" })),
+      };
+      log.onResponse(answer("/cp/a", big));
+      KzLog.d("after the answer");
+      const bigLine = `KzHttp: ${JSON.stringify({
+        ...big,
+        accessToken: "***",
+        list: big.list.map((s) => ({ ...s, mobile: "139****5678" })),
+      })}`;
+      const pieces = bigLine.match(/[\s\S]{1,800}/g) ?? [];
+      while (vi.getTimerCount() > 0) {
+        task++;
+        vi.advanceTimersToNextTimer();
+      }
+      expect(printed).toEqual([...frame("/cp/a"), ...pieces, "KzHttp: <-- END HTTP", "after the answer"]);
+      // no task printed more than a few of the body's pieces
+      const perTask = new Map<number, number>();
+      for (const t of tasks.slice(3, 3 + pieces.length)) perTask.set(t, (perTask.get(t) ?? 0) + 1);
+      expect(Math.max(...perTask.values())).toBeLessThanOrEqual(8);
+      expect(perTask.size).toBeGreaterThan(1);
+
+      // a page that goes away mid-body gets the rest at once
+      printed.length = 0;
+      log.onResponse(answer("/cp/a", big));
+      vi.advanceTimersToNextTimer();
+      expect(printed.length).toBeLessThan(3 + pieces.length);
+      KzLog.flush();
+      expect(printed).toEqual([...frame("/cp/a"), ...pieces, "KzHttp: <-- END HTTP"]);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      restore();
+      vi.useRealTimers();
+    }
+  });
+
   it("are printed at once when the page goes away", () => {
     vi.useFakeTimers();
     const printed: string[] = [];

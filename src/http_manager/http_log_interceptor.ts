@@ -4,10 +4,11 @@ import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from "axio
 import {
   isSecretKey,
   MASK,
-  maskedJsonText,
+  maskedJsonTextSteps,
   maskLogText,
   maskSecretsWithFields,
 } from "#/platform/secret_mask";
+import { oneStep, type Steps } from "#/platform/steps";
 import { isAxiosError, loadedAxios } from "./axios_loader";
 import { failureTypeName } from "./failure_mapping";
 import { type KzInterceptor, ORIGINAL_BODY } from "./kz_interceptor";
@@ -17,9 +18,12 @@ const TAG = "KzHttp: ";
 
 // every part of a line is masked where it is built; a body line is built, masked and printed in a later
 // task, after the answer has gone on, and the lines after it keep their place behind it
-function line(text: string | (() => string)): void {
+function line(text: string | (() => Steps<string>)): void {
   if (typeof text === "string") KzLog.dMasked(TAG + text);
-  else KzLog.dMaskedLater(() => TAG + text());
+  else
+    KzLog.dMaskedLater(function* () {
+      return TAG + (yield* text());
+    });
 }
 
 function requestUri(config: InternalAxiosRequestConfig | undefined): string {
@@ -49,19 +53,22 @@ function requestPath(config: InternalAxiosRequestConfig | undefined): string {
   }
 }
 
-function answerBodyText(config: InternalAxiosRequestConfig | undefined, body: unknown): string {
+function answerBodyText(config: InternalAxiosRequestConfig | undefined, body: unknown): Steps<string> {
   const path = requestPath(config);
   const secret = SECRET_ANSWER_FIELDS.find((entry) => path.startsWith(entry.pathPrefix));
   if (!secret || body === null || body === undefined) return bodyText(body);
   const masked = maskSecretsWithFields(body, secret.fields);
-  return typeof masked === "string" ? bodyText(body) : JSON.stringify(masked);
+  return typeof masked === "string" ? bodyText(body) : oneStep(() => JSON.stringify(masked));
 }
 
-function bodyText(body: unknown): string {
-  if (body === null || body === undefined) return "null";
-  if (typeof body === "string") return maskLogText(body);
-  if (typeof body === "object") return maskedJsonText(body);
-  return String(body);
+// a long answer's body is masked and written in steps
+function bodyText(body: unknown): Steps<string> {
+  if (typeof body === "object" && body !== null) return maskedJsonTextSteps(body);
+  return oneStep(() => {
+    if (body === null || body === undefined) return "null";
+    if (typeof body === "string") return maskLogText(body);
+    return String(body);
+  });
 }
 
 function headerEntries(headers: unknown): [string, unknown][] {

@@ -173,21 +173,32 @@ export type TableValues<F> = { -readonly [K in keyof F]: F[K] extends Field<infe
 /** A record's keys in writer order, each with its field; the table reads and writes whole records. */
 export class RecordTable<F extends Record<string, AnyField>> {
   private readonly keys: readonly (keyof F & string)[];
+  // the fields in key order: a long answer reads thousands of records, without a lookup per key
+  private readonly ordered: readonly Field<unknown>[];
 
   constructor(readonly fields: F) {
     this.keys = Object.keys(fields) as (keyof F & string)[];
+    this.ordered = this.keys.map((key) => fields[key] as unknown as Field<unknown>);
   }
 
   /** Every key of the table read strictly from `json`. */
   read(json: JsonMap): TableValues<F> {
     const out = {} as Record<string, unknown>;
-    for (const key of this.keys) {
-      out[key] = (this.fields[key] as unknown as Field<unknown>).read(
-        Object.hasOwn(json, key) ? json[key] : null,
-        key,
-      );
+    const { keys, ordered } = this;
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i];
+      out[key] = ordered[i].read(Object.hasOwn(json, key) ? json[key] : null, key);
     }
     return out as TableValues<F>;
+  }
+
+  /** Sets every key of `target` to the value `given` holds, or to the field's initial value for none. */
+  assign(target: Record<string, unknown>, given: Record<string, unknown>): void {
+    const { keys, ordered } = this;
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i];
+      target[key] = given[key] ?? ordered[i].initial;
+    }
   }
 
   /** Every key of the table in table order, nulls included. */
@@ -229,13 +240,7 @@ export function recordClass<F extends Record<string, AnyField>>(table: RecordTab
     static readonly table = table;
 
     constructor(init: TableInit<F> = {}) {
-      const given = init as Record<string, unknown>;
-      const defaults = table.defaults() as Record<string, unknown>;
-      for (const key of Object.keys(defaults)) {
-        const value = given[key];
-        (this as Record<string, unknown>)[key] =
-          value === undefined || value === null ? defaults[key] : value;
-      }
+      table.assign(this as Record<string, unknown>, init as Record<string, unknown>);
     }
 
     toJson(): JsonMap {

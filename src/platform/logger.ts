@@ -3,6 +3,7 @@
 // read all of it. A message may be given as a function, called
 // only when its line is printed, and the level is checked first, so a suppressed line costs nothing.
 import { maskLogText, maskMobiles } from "./secret_mask";
+import type { Steps } from "./steps";
 
 export type LogSink = (line: string) => void;
 
@@ -124,6 +125,15 @@ export class Logger {
     if (Logger.debugLines) this.write(this.form(this.name, textOf(message)));
   }
 
+  /** `dMasked` in steps, one printed piece a step, for a long line printed a few pieces a task. */
+  *dMaskedSteps(message: string): Steps<void> {
+    if (!Logger.debugLines) return;
+    for (const piece of this.pieces(this.form(this.name, message))) {
+      sink(piece);
+      yield;
+    }
+  }
+
   /** Whether a record at `level` would reach anyone. */
   isLoggable(level: Level): boolean {
     return level >= Logger.root.level && Logger.listeners.length > 0;
@@ -158,12 +168,16 @@ export class Logger {
   }
 
   private write(line: string): void {
+    for (const piece of this.pieces(line)) sink(piece);
+  }
+
+  /** The line as it is printed: mobile numbers cut, the whole line masked before it is cut in pieces. */
+  private pieces(line: string): string[] {
     const text = maskMobiles(line);
     const limit = this.pieceLength;
-    if (limit <= 0 || text.length <= limit) {
-      sink(text);
-      return;
-    }
-    for (let start = 0; start < text.length; start += limit) sink(text.slice(start, start + limit));
+    if (limit <= 0 || text.length <= limit) return [text];
+    const pieces: string[] = [];
+    for (let start = 0; start < text.length; start += limit) pieces.push(text.slice(start, start + limit));
+    return pieces;
   }
 }

@@ -1,6 +1,13 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { isSecretKey, MASK, maskedJsonText, maskLogText, maskSecrets } from "./secret_mask";
+import {
+  isSecretKey,
+  MASK,
+  maskedJsonText,
+  maskedJsonTextSteps,
+  maskLogText,
+  maskSecrets,
+} from "./secret_mask";
 
 describe("isSecretKey", () => {
   it.each([
@@ -138,6 +145,47 @@ describe("maskSecrets", () => {
       }),
       { numRuns: 500 },
     );
+  });
+});
+
+describe("maskedJsonText in steps", () => {
+  // the text a masked value has always been written as
+  const whole = (value: unknown) => {
+    if (value === undefined) return "null";
+    try {
+      return JSON.stringify(maskSecrets(value)) ?? "null";
+    } catch {
+      return maskLogText(String(value));
+    }
+  };
+
+  it("writes exactly the text of the masked value, whatever it holds", () => {
+    const record = { toJson: () => ({ token: "t-1", list: [1, undefined, () => 0] }) };
+    const odd = [undefined, () => 0, Symbol("s"), Number.NaN, -0, new Date(0), new Map([["pwd", 1]])];
+    const value = fc.oneof(
+      fc.anything({ withDate: true, withMap: true, withSparseArray: true, withBoxedValues: true }),
+      fc.constantFrom<unknown>(record, odd, { a: odd, b: { c: [record, [[]], {}] } }),
+    );
+    fc.assert(
+      fc.property(value, (v) => {
+        expect(maskedJsonText(v)).toBe(whole(v));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it("pauses at every item of a list, at any depth", () => {
+    const value = {
+      data: { list: Array.from({ length: 50 }, (_, i) => ({ id: i, token: "t", grades: [i] })) },
+    };
+    const steps = maskedJsonTextSteps(value);
+    let pauses = 0;
+    let next = steps.next();
+    for (; !next.done; next = steps.next()) pauses++;
+    // masking and writing: each station and each of its grades, twice
+    expect(pauses).toBe(200);
+    expect(next.value).toBe(whole(value));
+    expect(next.value).not.toContain('"t"');
   });
 });
 

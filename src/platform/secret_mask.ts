@@ -2,6 +2,7 @@
 // passwords, keys, certificates, signatures, verification codes) at any depth, also inside JSON texts
 // nested in values, plus bearer tokens and key=value pairs in free text.
 import { HostJsonFormatError } from "./host_json";
+import { runSteps, type Steps } from "./steps";
 
 export const MASK = "***";
 
@@ -75,11 +76,24 @@ function maskNested(text: string, depth: number): string {
 }
 
 function maskDeep(value: unknown, depth: number): unknown {
+  return runSteps(maskSteps(value, depth));
+}
+
+// pauses after each item of a list and each value of an object, so that a long answer can be masked a
+// part a task; texts are masked whole
+function* maskSteps(value: unknown, depth: number): Steps<unknown> {
   if (typeof value === "string") return maskNested(value, depth);
-  if (Array.isArray(value)) return value.map((item) => maskDeep(item, depth));
+  if (Array.isArray(value)) {
+    const out: unknown[] = [];
+    for (const item of value) {
+      out.push(yield* maskSteps(item, depth));
+      yield;
+    }
+    return out;
+  }
   if (value instanceof Map) {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of value) out[String(k)] = isSecretKey(String(k)) ? MASK : maskDeep(v, depth);
+    for (const [k, v] of value) out[String(k)] = isSecretKey(String(k)) ? MASK : yield* maskSteps(v, depth);
     return out;
   }
   if (typeof value === "object" && value !== null) {
@@ -88,10 +102,10 @@ function maskDeep(value: unknown, depth: number): unknown {
       typeof json === "function"
         ? json.call(value)
         : ((value as { toJSON?: () => unknown }).toJSON?.() ?? value);
-    if (typeof source !== "object" || source === null) return maskDeep(source, depth);
+    if (typeof source !== "object" || source === null) return yield* maskSteps(source, depth);
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(source)) {
-      out[k] = isSecretKey(k) ? (v === null || v === undefined ? v : MASK) : maskDeep(v, depth);
+      out[k] = isSecretKey(k) ? (v === null || v === undefined ? v : MASK) : yield* maskSteps(v, depth);
     }
     return out;
   }
@@ -274,12 +288,38 @@ export function maskMobiles(text: string): string {
 
 /** JSON text of a value with its secrets masked ("null" for none). */
 export function maskedJsonText(value: unknown): string {
+  return runSteps(maskedJsonTextSteps(value));
+}
+
+/** `maskedJsonText` in steps: a long answer can be masked and written a part a task. */
+export function* maskedJsonTextSteps(value: unknown): Steps<string> {
   if (value === undefined) return "null";
   try {
-    return JSON.stringify(maskSecrets(value)) ?? "null";
+    return (yield* jsonTextSteps(yield* maskSteps(value, 0))) ?? "null";
   } catch {
     return maskLogText(String(value));
   }
+}
+
+// JSON.stringify of a masked copy (plain objects, lists and plain values), pausing after each list item
+function* jsonTextSteps(value: unknown): Steps<string | undefined> {
+  if (Array.isArray(value)) {
+    const items: string[] = [];
+    for (const item of value) {
+      items.push((yield* jsonTextSteps(item)) ?? "null");
+      yield;
+    }
+    return `[${items.join(",")}]`;
+  }
+  if (typeof value === "object" && value !== null) {
+    const entries: string[] = [];
+    for (const [k, v] of Object.entries(value)) {
+      const text = yield* jsonTextSteps(v);
+      if (text !== undefined) entries.push(`${JSON.stringify(k)}:${text}`);
+    }
+    return `{${entries.join(",")}}`;
+  }
+  return JSON.stringify(value);
 }
 
 /**

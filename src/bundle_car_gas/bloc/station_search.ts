@@ -14,6 +14,7 @@ import { QueryGasInfoListReq } from "#/korva_zunacloud_model/cp/oil/bean/query_g
 import { QueryGasInfoListResp } from "#/korva_zunacloud_model/cp/oil/bean/query_gas_info_list_resp";
 import { OilApi } from "#/korva_zunacloud_model/cp/oil/oil_api";
 import { Logger } from "#/platform/logger";
+import { nextTask } from "#/platform/steps";
 import { BaseFutureBLoC } from "#/zunav2_config/bloc/base_future_bloc";
 import { CAR_FALLBACK, PLACE_FALLBACK, PLACE_FALLBACK_CITY, queryPosition } from "./location_fix";
 
@@ -215,7 +216,10 @@ export class StationSearch extends BaseFutureBLoC<PageAnswer, QueryGasInfoListRe
       const page = await first;
       // a newer search replaced this one while the position came: its result is dropped unseen
       if (!page) throw new Error(`${this.who}: search replaced`);
-      return { pageNum, answer: await OilApi.queryGasInfoList(copyOf(page, { pageNum })) };
+      const answer = await OilApi.queryGasInfoList(copyOf(page, { pageNum }));
+      // the answer's task has read it into records; its rows are built in the next one
+      await nextTask();
+      return { pageNum, answer };
     }).then((value) => {
       // a failed first page leaves nothing to add to
       if (value === undefined && pageNum === 1 && !this.isDisposed) this.kept = null;

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { WINDOW_OVERSCAN, WindowedList } from "./windowed_list";
 
 const ROW = 90;
@@ -53,5 +53,56 @@ describe("WindowedList of rows of one height", () => {
     );
     const third = screen.getAllByTestId("row")[2].parentElement as HTMLElement;
     expect(third.style.transform).toBe(`translateY(${2 * ROW}px)`);
+  });
+});
+
+describe("WindowedList as it mounts", () => {
+  it("reads no layout and moves nothing; its size comes from a resize observer once laid out", () => {
+    const observers: { report: () => void; observed: Element[] }[] = [];
+    class FakeObserver {
+      readonly observed: Element[] = [];
+      constructor(private readonly callback: () => void) {
+        observers.push({ report: () => this.callback(), observed: this.observed });
+      }
+      observe(element: Element) {
+        this.observed.push(element);
+      }
+      unobserve() {}
+      disconnect() {}
+    }
+    vi.stubGlobal("ResizeObserver", FakeObserver);
+    const height = vi.spyOn(HTMLElement.prototype, "clientHeight", "get");
+    const scrollTo = vi.spyOn(HTMLElement.prototype, "scrollTo");
+    const element = list();
+    expect(height).not.toHaveBeenCalled();
+    expect(scrollTo).not.toHaveBeenCalled();
+    const full = shown().length;
+
+    // laid out two rows high: the rows beyond the overscan go
+    height.mockReturnValue(2 * ROW);
+    const observer = observers.find((o) => o.observed.includes(element));
+    act(() => observer?.report());
+    expect(shown().length).toBe(2 + WINDOW_OVERSCAN);
+    expect(shown().length).toBeLessThan(full);
+    vi.unstubAllGlobals();
+  });
+});
+
+describe("WindowedList with a narrower first render", () => {
+  it("builds the rows in view and one beyond first, the rest once those are on screen", async () => {
+    render(
+      <WindowedList
+        items={items}
+        estimateSize={ROW}
+        fixedSize
+        firstOverscan={1}
+        renderItem={(item) => <div data-testid="row">{item}</div>}
+        testid="list"
+      />,
+    );
+    const inView = Math.ceil(window.innerHeight / ROW);
+    expect(shown()).toHaveLength(inView + 1);
+    await waitFor(() => expect(shown()).toHaveLength(inView + WINDOW_OVERSCAN));
+    expect(shown()[0]).toBe("站点0");
   });
 });

@@ -15,6 +15,7 @@ import {
   type Key,
   type ReactNode,
   type RefObject,
+  useEffect,
   useLayoutEffect,
   useReducer,
   useRef,
@@ -37,6 +38,11 @@ export interface WindowedListProps<T> {
   scrollRef?: RefObject<HTMLDivElement | null>;
   /** The list lies at the start of this element's content and scrolls with it instead of by itself. */
   scrollParent?: (list: HTMLDivElement) => HTMLElement | null;
+  /**
+   * Rows beyond the view in the list's first render, so that the first rows are built and painted
+   * sooner; the list takes `WINDOW_OVERSCAN` once they are on screen, and from the start unless given.
+   */
+  firstOverscan?: number;
   /** Rows run sideways, the list scrolls left and right. */
   horizontal?: boolean;
   className?: string;
@@ -53,23 +59,48 @@ function screenRect() {
     : { width: window.innerWidth, height: window.innerHeight };
 }
 
-// a list that reports no size has not been laid out yet: it keeps the screen's size until it has one
-const observeRect: Options["observeElementRect"] = (instance, cb) =>
-  observeElementRect(instance, (rect) => {
+// a list that reports no size has not been laid out yet: it keeps the screen's size until it has one.
+// Its size comes from a resize observer, which first reports once the page is laid out: reading it at
+// mount would lay out the page in the middle of the task that built the rows.
+const observeRect: Options["observeElementRect"] = (instance, cb) => {
+  const report = (rect: { width: number; height: number }) => {
     const screen = screenRect();
-    cb({ width: rect.width || screen.width, height: rect.height || screen.height });
-  });
+    cb({
+      width: Math.round(rect.width) || screen.width,
+      height: Math.round(rect.height) || screen.height,
+    });
+  };
+  const element = instance.scrollElement;
+  const Observer = instance.targetWindow?.ResizeObserver;
+  if (!element || !Observer) return observeElementRect(instance, report);
+  const observer = new Observer(() => report({ width: element.clientWidth, height: element.clientHeight }));
+  observer.observe(element);
+  return () => observer.disconnect();
+};
 
-/** The virtualizer of one list, re-rendering the list whenever its range or sizes change. */
+/**
+ * The virtualizer of one list, re-rendering the list whenever its range or sizes change. `ownsScroller`:
+ * the list scrolls its own element, created with it, so that element starts at the top.
+ */
 function useVirtualizer(
   options: Omit<Options, "observeElementRect" | "observeElementOffset" | "scrollToFn">,
+  ownsScroller: boolean,
 ) {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
+  // the virtualizer moves its element to where it starts as it mounts: a new element of its own is
+  // there already, and the move would lay out the page in the middle of the task that built the rows
+  const [mountWrite] = useState(() => ({ pending: ownsScroller }));
+  const scrollToFn: Options["scrollToFn"] = (offset, how, instance) => {
+    const atMount = mountWrite.pending;
+    mountWrite.pending = false;
+    if (atMount && offset === 0 && !how.adjustments && !how.behavior) return;
+    elementScroll(offset, how, instance);
+  };
   const resolved: Options = {
     observeElementRect: observeRect,
     observeElementOffset,
     initialRect: screenRect(),
-    scrollToFn: elementScroll,
+    scrollToFn,
     ...options,
     onChange: () => rerender(),
   };
@@ -89,23 +120,40 @@ export function WindowedList<T>({
   scrollRef,
   scrollParent,
   horizontal = false,
+  firstOverscan,
   className,
   testid,
   style,
 }: WindowedListProps<T>) {
   const ownRef = useRef<HTMLDivElement | null>(null);
   const element = scrollRef ?? ownRef;
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    horizontal,
-    getScrollElement: () =>
-      scrollParent ? element.current && scrollParent(element.current) : element.current,
-    estimateSize: () => estimateSize,
-    // a row not laid out yet keeps its estimate
-    measureElement: (row, entry, instance) => measureElement(row, entry, instance) || estimateSize,
-    overscan: WINDOW_OVERSCAN,
-    getItemKey: itemKey ? (index) => itemKey(items[index], index) : undefined,
-  });
+  const [widened, setWidened] = useState(firstOverscan === undefined);
+  useEffect(() => {
+    if (widened) return;
+    // once the first rows are painted, in a task of its own
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setWidened(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [widened]);
+  const virtualizer = useVirtualizer(
+    {
+      count: items.length,
+      horizontal,
+      getScrollElement: () =>
+        scrollParent ? element.current && scrollParent(element.current) : element.current,
+      estimateSize: () => estimateSize,
+      // a row not laid out yet keeps its estimate
+      measureElement: (row, entry, instance) => measureElement(row, entry, instance) || estimateSize,
+      overscan: widened ? WINDOW_OVERSCAN : (firstOverscan ?? WINDOW_OVERSCAN),
+      getItemKey: itemKey ? (index) => itemKey(items[index], index) : undefined,
+    },
+    !scrollParent,
+  );
   const total = virtualizer.getTotalSize();
   const rows = virtualizer.getVirtualItems().map((row) => (
     <div

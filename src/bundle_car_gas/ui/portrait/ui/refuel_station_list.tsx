@@ -156,6 +156,8 @@ export function RefuelStationList({
       // a row is 90 high, its border within
       estimateSize={DHelper.setHeight(90)}
       fixedSize
+      // the first rows come sooner; the rest of the window follows once they are painted
+      firstOverscan={1}
       renderItem={(station) => <RefuelStationListItem station={station} />}
       scrollRef={listRef}
       className="kz-station-list"
