@@ -68,6 +68,18 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** Reads a held record and counts its renders. */
+function CountedReader({
+  source,
+  onRender,
+}: {
+  source: BehaviorSubject<{ name: string }>;
+  onRender: () => void;
+}) {
+  onRender();
+  return <span data-testid="held">{useStream(source, source.value).name}</span>;
+}
+
 describe("useBloc and useStream", () => {
   it("the page reads its view model's subjects", async () => {
     render(<CounterPage />);
@@ -152,16 +164,12 @@ describe("useBloc and useStream", () => {
   it("useStream renders once for a replayed first value, and again for the same object changed in place", () => {
     const held = { name: "92#" };
     const source = new BehaviorSubject(held);
-    let renders = 0;
-    function Counted() {
-      renders += 1;
-      return <span data-testid="held">{useStream(source, source.value).name}</span>;
-    }
-    render(<Counted />);
-    expect(renders).toBe(1);
+    const onRender = vi.fn();
+    render(<CountedReader source={source} onRender={onRender} />);
+    expect(onRender).toHaveBeenCalledTimes(1);
     held.name = "95#";
     act(() => source.next(held));
-    expect(renders).toBe(2);
+    expect(onRender).toHaveBeenCalledTimes(2);
     expect(text("held")).toBe("95#");
   });
 

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { KzLog } from "#/http_manager/kz_log";
 import type { CheckResponseBean } from "#/korva_zunacloud_model/base/bean/check_response_bean";
 import {
   cacheLogin,
@@ -315,6 +316,8 @@ describe("OilApi.getRefuelH5Pay", () => {
     const restoreLog = setLogSink((line) => lines.push(line));
     try {
       await OilApi.getRefuelH5Pay("BJ110102001", "3", DEV_LOGIN.mobile).catch(() => null);
+      // lines queued behind an earlier body come out now
+      KzLog.flush();
     } finally {
       restoreLog();
     }
