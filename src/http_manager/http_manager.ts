@@ -2,6 +2,7 @@
 // envelope and delivers it, or fails with an error envelope (before init: a text).
 import type { AxiosInstance, AxiosResponse, RawAxiosRequestHeaders } from "axios";
 import { isJsonMap, type JsonMap } from "#/platform/json_reader";
+import { nextTask } from "#/platform/steps";
 import { type BaseRespInterface, envelopeFields, isBaseResp } from "./base_response";
 import { DioFactory, type GatewayClient, requestTimeout } from "./dio_factory";
 import { type ErrorFactory, SUCCESS_CODE } from "./error_factory";
@@ -139,6 +140,9 @@ export class HttpManager {
       // an error status with a body: the body decides, so a body with code "0" is a success
       body = (failure as { response: AxiosResponse }).response.data;
     }
+    // In a page, the answer's task has decoded and parsed it, and a long one's records are read in the
+    // next, so the page can draw between the two. Outside a page there is nothing to give a turn to.
+    if (typeof window !== "undefined") await nextTask();
     try {
       return this.response2Bean(body, fromJson, allowDataNull, errors) as R;
     } catch (failure) {
